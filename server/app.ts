@@ -1,0 +1,148 @@
+import { Hono, type Context } from 'hono'
+import { createHash } from 'node:crypto'
+import { readdirSync } from 'node:fs'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { dirname, join } from 'node:path'
+import { fail, type Envelope, type Fields, type Handler, type Registry } from './core'
+import { createState, type ServerState } from './state'
+import { svgPicture } from './pictures'
+
+export interface Override {
+  op: string
+  /** The envelope to answer with instead of the handler's. */
+  envelope?: Envelope
+  delayMs?: number
+  /** 'network': the connection is dropped; 'garbage': a body that is no envelope. */
+  fail?: 'network' | 'garbage'
+  /** How many calls it applies to; absent means until cleared. */
+  times?: number
+}
+
+export interface RecordedCall {
+  path: string
+  fields: Fields
+  at: number
+}
+
+export interface StandIn {
+  app: Hono
+  state(): ServerState
+  reset(): void
+  calls: RecordedCall[]
+}
+
+const here = dirname(fileURLToPath(import.meta.url))
+
+/** Loads every module in server/ops; each registers the operations of its area. */
+async function loadOperations(registry: Registry): Promise<void> {
+  const dir = join(here, 'ops')
+  const files = readdirSync(dir).filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts')).sort()
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { register?: (r: Registry) => void }
+    mod.register?.(registry)
+  }
+}
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
+
+function flatten(body: Record<string, unknown>): Fields {
+  const out: Fields = {}
+  for (const [k, v] of Object.entries(body)) if (typeof v === 'string') out[k] = v
+  return out
+}
+
+export async function createStandIn(options: { secretKey: string }): Promise<StandIn> {
+  const handlers = new Map<string, Handler>()
+  const registry: Registry = {
+    op: (name, handler) => void handlers.set(`api/${name}`, handler),
+    path: (path, handler) => void handlers.set(path, handler),
+  }
+  await loadOperations(registry)
+
+  let state = createState()
+  let overrides: Override[] = []
+  const calls: RecordedCall[] = []
+  const app = new Hono()
+
+  // Test control: set answers, delays and failures; read what reached the server; start afresh.
+  app.post('/__control/reset', (c) => {
+    state = createState()
+    overrides = []
+    calls.length = 0
+    return c.json({ ok: true })
+  })
+  app.post('/__control/override', async (c) => {
+    const o = (await c.req.json()) as Override
+    overrides = overrides.filter((x) => x.op !== o.op)
+    overrides.push(o)
+    return c.json({ ok: true })
+  })
+  app.post('/__control/clear-overrides', (c) => {
+    overrides = []
+    return c.json({ ok: true })
+  })
+  app.get('/__control/calls', (c) => {
+    const path = c.req.query('path')
+    return c.json(path ? calls.filter((x) => x.path === path) : calls)
+  })
+
+  app.get('/uploads/pic/:name', (c) => {
+    c.header('Content-Type', 'image/svg+xml')
+    c.header('Cache-Control', 'public, max-age=3600')
+    return c.body(svgPicture(c.req.param('name')))
+  })
+
+  app.post('/api/*', async (c: Context) => {
+    const path = c.req.path.replace(/^\//, '')
+    let fields: Fields
+    try {
+      fields = flatten((await c.req.parseBody()) as Record<string, unknown>)
+    } catch {
+      return c.json(fail('请求格式错误', 400))
+    }
+    calls.push({ path, fields, at: Date.now() })
+
+    if (fields.api_token !== md5(path + options.secretKey)) return c.json(fail('签名错误', 403))
+
+    const override = overrides.find((o) => `api/${o.op}` === path || o.op === path)
+    if (override) {
+      if (override.times !== undefined && --override.times <= 0) overrides = overrides.filter((o) => o !== override)
+      if (override.delayMs) await new Promise((r) => setTimeout(r, override.delayMs))
+      if (override.fail === 'network') return c.body(null, 502)
+      if (override.fail === 'garbage') return c.text('<html>bad gateway</html>', 200)
+      if (override.envelope) return c.json(override.envelope)
+    }
+
+    const handler = handlers.get(path)
+    if (!handler) return c.json(fail(`未知接口 ${path}`, 404))
+    const token = fields.token ?? ''
+    const userId = token ? state.tokens.get(token) : undefined
+    const user = userId === undefined ? null : (state.users.find((u) => u.id === userId) ?? null)
+    const origin = new URL(c.req.url).origin
+    const st = state
+    const ctx = {
+      user,
+      token,
+      origin,
+      store<T>(name: string, init: () => T): T {
+        if (!st.stores.has(name)) st.stores.set(name, init())
+        return st.stores.get(name) as T
+      },
+    }
+    try {
+      return c.json(await handler(fields, ctx))
+    } catch (e) {
+      console.error(`[stand-in] ${path} failed:`, e)
+      return c.json(fail('服务器繁忙，请稍后再试', 500))
+    }
+  })
+
+  return {
+    app,
+    state: () => state,
+    reset: () => {
+      state = createState()
+    },
+    calls,
+  }
+}

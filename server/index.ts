@@ -1,0 +1,22 @@
+import { serve } from '@hono/node-server'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { relative } from 'node:path'
+import { createStandIn } from './app'
+import { serverSettings } from './config'
+import { attachSocket } from './socket'
+
+const settings = serverSettings()
+const standIn = await createStandIn({ secretKey: settings.secretKey })
+
+if (settings.dist) {
+  const root = relative(process.cwd(), settings.dist)
+  standIn.app.use('/*', serveStatic({ root }))
+  standIn.app.get('*', serveStatic({ root, path: 'index.html' }))
+}
+
+const server = serve({ fetch: standIn.app.fetch, port: settings.port, hostname: settings.host }, (info) => {
+  console.log(`stand-in API server on http://${settings.host}:${info.port}/`)
+})
+attachSocket(server, standIn, settings)
+
+for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => process.exit(0))

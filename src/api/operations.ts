@@ -1,0 +1,219 @@
+/**
+ * The one table of server operations: name -> path. Every page calls the server by one of
+ * these names; the stand-in server answers the same names on the same paths.
+ *
+ * Until the real server's paths are known each path is "api/" + name.
+ *
+ * Parameter and answer types are declared per area in src/api/types/*.ts by augmenting
+ * `OperationTypes` below; an operation without a declaration takes any flat record.
+ */
+export const OPERATION_NAMES = [
+  // Login
+  'getPwdLogin',
+  'getaddMemberMobile',
+  'getPhoneNumber',
+  'getSmsLogin',
+  'getWechatMiniProgramOpenid',
+  // Registration
+  'getRegister',
+  'getSmsCode',
+  'getThirdLogin',
+  // Agreements and articles
+  'getArticleByTitle',
+  'getfuwuxieyi',
+  'getzhifuxieyi',
+  // Settings
+  'cancelAccount',
+  // Personal centre
+  'getUserInfo',
+  'getmyGanggao',
+  'getpanduan',
+  'getserviceHotline',
+  'getShareData',
+  'looktocoupons',
+  'membermenu',
+  'recordList',
+  // Message centre
+  'getnotificationList',
+  'getNotificationInfo',
+  // Chat
+  'getChatMsglist',
+  // Home
+  'getAdByTag',
+  'geocodeRegeo',
+  'getGanggao1',
+  'getGanggao2',
+  'getGanggao3',
+  'getGonggao',
+  'getGoodshot',
+  'getGoodslijian',
+  'getGoodsList',
+  'gethomeInfo',
+  'getIndexNavList',
+  'getMenuList',
+  'getRecommendShops',
+  'getShopList',
+  'IndexGetGoodslist',
+  // Discovery
+  'getFindCate',
+  'getFollowShops',
+  'getIndexShowcase',
+  'getNewsList',
+  'getVideoList',
+  // Category
+  'CategoryIndex',
+  'CategoryGetchild',
+  // Search
+  'getCategoryGoodsList',
+  'getsearchgoods',
+  // Shops
+  'getshopinfo',
+  'getallgoods',
+  'getshopcates',
+  'getcoupons',
+  // Goods details
+  'getGoodsInfo',
+  // Cart
+  'getCartList',
+  'geteditcart',
+  'getdelcart',
+  'getcouponlst',
+  'getcartbuy',
+  // Seller console
+  'customerServiceList',
+  'deleteCustomerService',
+  'getaddSubaccount',
+  'getRoleOrderInfo',
+  'getShopperOrderList',
+  // Checkout
+  'getcartsure',
+  'getpursure',
+  'getaddorderPay',
+  'getpuraddorderPay',
+  'getzhifu',
+  // Orders
+  'getMyOrder',
+  'getMyOrderquxiao',
+  'getdelorder',
+  'getqrshouhuo',
+  'getzhifuorder',
+  // Comments
+  'getMyGoodsCommentList',
+  'getdeleteGoodsComment',
+  // Addresses
+  'getAddressList',
+  'getAddressadd',
+  'getAddressdel',
+  'getpro',
+  'getcity',
+  'getarea',
+  // Wallet
+  'getWalletMoneys',
+  'walletshow',
+  'getListprice',
+  'getListtreat_award',
+  'getListmanagement_award',
+  'getListservice_award',
+  'getListlevel_award',
+  'getListdividend_award',
+  'dochangemanagement_award',
+  'dochangeservice_award',
+  'dochangelevel_award',
+  'dochangedividend_award',
+  'getBalanceWithdrawInfo',
+  // Withdrawal
+  'doWithdraw',
+  'withdrawSubmit',
+  'getWithdrawList',
+  'getTxmxtxinfo',
+  // Recharge and bank cards
+  'getbank',
+  'bankrecharge',
+  'bankrechargelog',
+  'getBankCardAdd',
+  // Distribution
+  'getfensilist',
+  'getzhengshu',
+  'getzhengshuinfo',
+  // Tasting coupons
+  'couponslist',
+  'couponslog',
+  'couponstru',
+  'couponstrumany',
+  // Points mall
+  'getScoreUserInfo',
+  'getIntegralGanggao',
+  'getWalletGoldCoin',
+  'getGoodscate',
+  'IntegralGoodsList',
+  'cointointegral',
+  'docointointegral',
+  'integralcoupons',
+  'integraltocoupons',
+  // Watch to earn
+  'getmyGanggaovideo',
+  // Short dramas
+  'getvideocate',
+  'getvideocatefenlei',
+  'getvideomyvideo',
+  'getvideosearch',
+  // Drama player
+  'getvideolook',
+  'getcoin',
+  // Episode video
+  'videolog',
+  // Live room
+  'getLiveGiftList',
+  'getLiveinformation',
+  'getLiveGoodsList',
+  'getLiveRoomServiceList',
+  'getshopcoll',
+  'getshopcancelcoll',
+  // App shell: the cart count behind AppState.contentnum and the display configuration
+  'getcartnum',
+  'getShowConfig',
+] as const
+
+export type OperationName = (typeof OPERATION_NAMES)[number]
+
+/** A flat record of request fields. */
+export type Params = Record<string, string | number | boolean | null | undefined>
+
+/**
+ * Per-operation parameter and answer types, filled in by the declaration files of each area:
+ *
+ *   declare module '@/api/operations' {
+ *     interface OperationTypes { getUserInfo: { params: {}; data: UserProfile } }
+ *   }
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface OperationTypes {}
+
+export type ParamsOf<K extends string> = K extends keyof OperationTypes
+  ? OperationTypes[K] extends { params: infer P }
+    ? P
+    : Params
+  : Params
+
+export type DataOf<K extends string> = K extends keyof OperationTypes
+  ? OperationTypes[K] extends { data: infer D }
+    ? D
+    : unknown
+  : unknown
+
+export const OPERATIONS: Readonly<Record<OperationName, string>> = Object.freeze(
+  Object.fromEntries(OPERATION_NAMES.map((name) => [name, `api/${name}`])) as Record<OperationName, string>,
+)
+
+/** The direct picture upload path and the four short-video paths. */
+export const UPLOAD_PATH = 'api/Common/uploadPic'
+export const VIDEO_PATHS = {
+  playList: 'api/Video/getPlayVideoList',
+  like: 'api/Video/like',
+  commentList: 'api/Video/getCommentList',
+  addComment: 'api/Video/addComment',
+} as const
+
+export function isOperationName(name: string): name is OperationName {
+  return Object.prototype.hasOwnProperty.call(OPERATIONS, name)
+}

@@ -1,0 +1,158 @@
+import { ref, shallowRef, type Ref } from 'vue'
+import { isOk, type ApiResponse } from '@/api/request'
+
+/** Footer states of a paged list: more can load, a page is loading, no more. */
+export const LOADING_TYPE = { more: 0, loading: 1, noMore: 2 } as const
+export type LoadingType = (typeof LOADING_TYPE)[keyof typeof LOADING_TYPE]
+
+export interface PagedListOptions<Row> {
+  /** Asks the server for one page (counted from 1). */
+  fetchPage(page: number): Promise<ApiResponse<unknown>>
+  /** The rows of an answer's `data` (a list, or a `ListPage`'s `data`). */
+  rowsOf?(data: unknown): Row[]
+  /** Loose (default) or strict status test. */
+  isSuccess?(res: ApiResponse<unknown>): boolean
+}
+
+export function defaultRows<Row>(data: unknown): Row[] {
+  if (Array.isArray(data)) return data as Row[]
+  if (data && typeof data === 'object' && Array.isArray((data as { data?: unknown }).data)) return (data as { data: Row[] }).data
+  return []
+}
+
+/**
+ * The paging of list screens: page 1 on load or refresh, the next page on reaching the bottom
+ * only while more can load, rows appended, an empty page meaning no more.
+ *
+ * A refused or failed page puts the footer back where more can load and the counter back on
+ * the last page that loaded, so the same page is asked for again next time.
+ */
+export function usePagedList<Row>(options: PagedListOptions<Row>) {
+  const rows: Ref<Row[]> = shallowRef([])
+  const page = ref(1)
+  const loadingType = ref<LoadingType>(LOADING_TYPE.more)
+  const rowsOf = options.rowsOf ?? defaultRows<Row>
+  const success = options.isSuccess ?? isOk
+  let generation = 0
+
+  async function request(target: number): Promise<ApiResponse<unknown> | undefined> {
+    const mine = ++generation
+    const previous = target === 1 ? 0 : target - 1
+    try {
+      const res = await options.fetchPage(target)
+      if (mine !== generation) return res // a newer load (refresh, new filter) has taken over
+      if (!success(res)) {
+        page.value = Math.max(1, previous)
+        loadingType.value = LOADING_TYPE.more
+        return res
+      }
+      const got = rowsOf(res.data)
+      if (got.length === 0) {
+        if (target === 1) rows.value = []
+        loadingType.value = LOADING_TYPE.noMore
+        page.value = Math.max(1, previous)
+      } else {
+        rows.value = target === 1 ? got : [...rows.value, ...got]
+        page.value = target
+        loadingType.value = LOADING_TYPE.more
+      }
+      return res
+    } catch (e) {
+      if (mine === generation) {
+        page.value = Math.max(1, previous)
+        loadingType.value = LOADING_TYPE.more
+      }
+      throw e
+    }
+  }
+
+  /** Load (or refresh): counter 1, rows kept until page 1 answers. */
+  function reload(): Promise<ApiResponse<unknown> | undefined> {
+    page.value = 1
+    loadingType.value = LOADING_TYPE.loading
+    return request(1)
+  }
+
+  /** The bottom was reached: the next page, unless one is loading or there is no more. */
+  function loadNext(): Promise<ApiResponse<unknown> | undefined> | undefined {
+    if (loadingType.value !== LOADING_TYPE.more) return undefined
+    loadingType.value = LOADING_TYPE.loading
+    return request(page.value + 1)
+  }
+
+  function reset() {
+    generation++
+    rows.value = []
+    page.value = 1
+    loadingType.value = LOADING_TYPE.more
+  }
+
+  return { rows, page, loadingType, reload, loadNext, reset }
+}
+
+export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
+
+export interface TabEntry<Row> {
+  list: Row[]
+  page: number
+  loadStatus: LoadStatus
+}
+
+/**
+ * The list cache of tabbed lists: per tab the rows, the last page asked for and its state.
+ * A cached tab is shown without a request; reaching the bottom and pull-down refresh always ask.
+ */
+export class TabListCache<Row, Tab extends string | number = string | number> {
+  private readonly entries = new Map<Tab, TabEntry<Row>>()
+
+  constructor(
+    private readonly fetchPage: (tab: Tab, page: number) => Promise<ApiResponse<unknown>>,
+    /** An answer with fewer rows than this means no more. */
+    private readonly fullPage: number,
+    private readonly rowsOf: (data: unknown) => Row[] = defaultRows,
+  ) {}
+
+  get(tab: Tab): TabEntry<Row> | undefined {
+    return this.entries.get(tab)
+  }
+
+  /** Shows a tab: the cached entry, or page 1 asked for. */
+  async show(tab: Tab): Promise<TabEntry<Row>> {
+    return this.entries.get(tab) ?? this.load(tab, 1)
+  }
+
+  async reachBottom(tab: Tab): Promise<TabEntry<Row> | undefined> {
+    const entry = this.entries.get(tab)
+    if (entry && (entry.loadStatus === 'nomore' || entry.loadStatus === 'loading')) return entry
+    return this.load(tab, (entry?.page ?? 0) + 1)
+  }
+
+  refresh(tab: Tab): Promise<TabEntry<Row>> {
+    return this.load(tab, 1)
+  }
+
+  clear(): void {
+    this.entries.clear()
+  }
+
+  private async load(tab: Tab, page: number): Promise<TabEntry<Row>> {
+    const before = this.entries.get(tab)
+    this.entries.set(tab, { list: before?.list ?? [], page: before?.page ?? 0, loadStatus: 'loading' })
+    try {
+      const res = await this.fetchPage(tab, page)
+      if (!isOk(res)) {
+        const kept = { list: before?.list ?? [], page: before?.page ?? 0, loadStatus: 'loadmore' as const }
+        this.entries.set(tab, kept)
+        return kept
+      }
+      const got = this.rowsOf(res.data)
+      const list = page === 1 ? got : [...(before?.list ?? []), ...got]
+      const entry: TabEntry<Row> = { list, page, loadStatus: got.length < this.fullPage ? 'nomore' : 'loadmore' }
+      this.entries.set(tab, entry)
+      return entry
+    } catch (e) {
+      this.entries.set(tab, { list: before?.list ?? [], page: before?.page ?? 0, loadStatus: 'loadmore' })
+      throw e
+    }
+  }
+}

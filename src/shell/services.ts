@@ -1,0 +1,99 @@
+import { toast } from './feedback'
+import type { OpenMode } from './pageStack'
+import { shell } from './shellInstance'
+
+export { toast, loading, hideLoading, confirmDialog } from './feedback'
+export { lookupText } from './texts'
+
+type QueryRecord = Record<string, string | number | boolean | null | undefined>
+
+export function withQuery(path: string, query?: QueryRecord): string {
+  if (!query) return path
+  const pairs = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  if (!pairs.length) return path
+  return path + (path.includes('?') ? '&' : '?') + pairs.join('&')
+}
+
+/** Opens a page on top of the current one; each field of the record becomes a query parameter. */
+export function navigateWithQuery(path: string, query?: QueryRecord): Promise<void> {
+  return shell().open(withQuery(path, query), 'navigateTo')
+}
+
+/** Opens a page (path with its query already in it) on top of the current one. */
+export function getnav(url: string): Promise<void> {
+  return shell().open(url, 'navigateTo')
+}
+
+/** Closes the current page. */
+export function getback(n = 1): Promise<void> {
+  return shell().back(n)
+}
+
+/** Switches to a tab page. */
+export function getTab(path: string): Promise<void> {
+  return shell().open(path, 'switchTab')
+}
+
+export function redirectTo(url: string): Promise<void> {
+  return shell().open(url, 'redirectTo')
+}
+
+export function reLaunch(url: string): Promise<void> {
+  return shell().open(url, 'reLaunch')
+}
+
+/** The open modes that `openPage` knows, by the words callers and the server use for them. */
+const OPEN_MODES: Record<string, OpenMode> = {
+  '': 'navigateTo',
+  navigateTo: 'navigateTo',
+  navigate: 'navigateTo',
+  redirectTo: 'redirectTo',
+  redirect: 'redirectTo',
+  tab: 'switchTab',
+  switchTab: 'switchTab',
+  reLaunch: 'reLaunch',
+  relaunch: 'reLaunch',
+}
+
+export interface OpenPageRecord {
+  url: string
+  params?: QueryRecord
+  type?: string | number | null
+}
+
+/**
+ * The path to open for an `openPage` call, or null when the call names no page of the app:
+ * a link with a scheme or a host, or an open mode this app does not know.
+ */
+export function resolveOpenPage(
+  target: string | OpenPageRecord,
+  query?: QueryRecord,
+): { url: string; mode: OpenMode } | null {
+  const rec: OpenPageRecord = typeof target === 'string' ? { url: target, params: query } : target
+  const raw = String(rec.url ?? '').trim()
+  if (!raw) return null
+  // Only page paths: "https://...", "//host/...", "javascript:..." and the like open nothing.
+  if (/^[a-z][a-z0-9+.-]*:/i.test(raw) || raw.startsWith('//') || raw.startsWith('\\')) return null
+  const mode = OPEN_MODES[String(rec.type ?? '')]
+  if (!mode) return null
+  const path = raw.startsWith('/') ? raw : `/${raw}`
+  return { url: withQuery(path, rec.params), mode }
+}
+
+/** Opens a page by path, query record and open mode. A path that is not a page opens nothing. */
+export function openPage(target: string | OpenPageRecord, query?: QueryRecord): Promise<void> {
+  const resolved = resolveOpenPage(target, query)
+  if (!resolved) return Promise.resolve()
+  return shell().open(resolved.url, resolved.mode)
+}
+
+/** Called when a page's popup, drawer or pay sheet opens or closes; pages keep `valueStatus`. */
+export function statusMath(page: { valueStatus: number }): void {
+  page.valueStatus = page.valueStatus ? 0 : 1
+}
+
+export function pageNotFound(): void {
+  toast('当前页面不存在')
+}

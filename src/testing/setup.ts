@@ -1,0 +1,17 @@
+import { beforeEach } from 'vitest'
+import { storagePlatform, createMemoryStorage } from '@/platform/storage'
+import { httpPlatform, createFakeHttp } from '@/platform/http'
+import { pushPlatform, createFakePush } from '@/platform/push'
+import { devicePlatform, createFakeDevice } from '@/platform/device'
+import { updatePlatform, createFakeUpdate } from '@/platform/update'
+import { permissionExplainerPlatform, createFakePermissionExplainer } from '@/platform/permissionExplainer'
+
+// Every test starts with empty storage and test doubles in place of the device's services.
+beforeEach(() => {
+  storagePlatform.set(createMemoryStorage())
+  httpPlatform.set(createFakeHttp())
+  pushPlatform.set(createFakePush())
+  devicePlatform.set(createFakeDevice())
+  updatePlatform.set(createFakeUpdate())
+  permissionExplainerPlatform.set(createFakePermissionExplainer())
+})

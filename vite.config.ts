@@ -1,0 +1,53 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import { rpxToViewport } from './scripts/rpx'
+
+const API_PORT = Number(process.env.PORT ?? 8270)
+
+/** A production build must be given its signing key from outside; it is never in the source. */
+function requireSigningKey(mode: string, env: Record<string, string>): Plugin {
+  return {
+    name: 'brinvale:require-signing-key',
+    apply: 'build',
+    buildStart() {
+      if (!/^[0-9a-f]{32}$/.test(env.VITE_SECRETKEY ?? '')) {
+        throw new Error(
+          `VITE_SECRETKEY is missing or not 32 lowercase hex digits (mode "${mode}"). ` +
+            'Set it in the environment (or .env.production.local) to the key the API server checks.',
+        )
+      }
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_') }
+  return {
+    plugins: [
+      vue(),
+      // Vant components and their styles are imported one by one, only where used.
+      Components({ resolvers: [VantResolver()], dts: false }),
+      requireSigningKey(mode, env),
+    ],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    css: { postcss: { plugins: [rpxToViewport()] } },
+    server: {
+      host: '127.0.0.1',
+      proxy: {
+        '/api': `http://127.0.0.1:${API_PORT}`,
+        '/uploads': `http://127.0.0.1:${API_PORT}`,
+        '/socket': { target: `ws://127.0.0.1:${API_PORT}`, ws: true },
+      },
+    },
+    build: { target: 'es2020', reportCompressedSize: false },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+      setupFiles: ['src/testing/setup.ts'],
+      restoreMocks: true,
+    },
+  }
+})
