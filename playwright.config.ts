@@ -3,9 +3,11 @@ import { chromiumPath } from './tests/e2e/chromium'
 
 // Each run may pick its own port, so several runs can share a machine.
 const PORT = Number(process.env.E2E_PORT ?? 8370)
+const DIST = process.env.E2E_DIST ?? 'dist-test'
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  outputDir: `test-results/${PORT}`,
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
@@ -27,7 +29,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'tsx server/index.ts',
-    env: { PORT: String(PORT), SOCKET_PORT: String(PORT + 3), SERVE_DIST: 'dist-test', STANDIN_MODE: 'test' },
+    env: { PORT: String(PORT), SOCKET_PORT: String(PORT + 3), SERVE_DIST: DIST, STANDIN_MODE: 'test' },
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 30_000,

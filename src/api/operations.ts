@@ -172,6 +172,15 @@ export const OPERATION_NAMES = [
   // App shell: the cart count behind AppState.contentnum and the display configuration
   'getcartnum',
   'getShowConfig',
+  // Goods details: add to cart, create the purchase record of a direct purchase
+  'getaddcart',
+  'getaddpurchase',
+  // Cashier: pay from balance or points with the pay password, send the bank-card form,
+  // read balance and points, whether a pay password is set
+  'getyuepay',
+  'getbankpay',
+  'getUserMoney',
+  'getpaypwdstatus',
 ] as const
 
 export type OperationName = (typeof OPERATION_NAMES)[number]

@@ -1,2 +1,2 @@
 import 'vant/es/dialog/style'
-export { showConfirmDialog, showDialog } from 'vant/es/dialog/index.mjs'
+export { showConfirmDialog, showDialog } from 'vant'

@@ -1,2 +1,2 @@
 import 'vant/es/toast/style'
-export { showToast, showLoadingToast, closeToast } from 'vant/es/toast/index.mjs'
+export { showToast, showLoadingToast, closeToast } from 'vant'
