@@ -1,5 +1,5 @@
 import { Hono, type Context } from 'hono'
-import { createHash } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import { readdirSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { dirname, join } from 'node:path'
@@ -127,6 +127,15 @@ export async function createStandIn(options: { secretKey: string }): Promise<Sta
       store<T>(name: string, init: () => T): T {
         if (!st.stores.has(name)) st.stores.set(name, init())
         return st.stores.get(name) as T
+      },
+      users: st.users,
+      issueToken(userId: number) {
+        const issued = `tk-${userId}-${randomBytes(16).toString('hex')}`
+        st.tokens.set(issued, userId)
+        return issued
+      },
+      revokeToken(old: string) {
+        st.tokens.delete(old)
       },
     }
     try {

@@ -37,6 +37,11 @@ export interface Ctx {
   store<T>(name: string, init: () => T): T
   /** The server's own origin, for building picture URLs. */
   origin: string
+  /** Every account of this run; registration adds to it. */
+  users: User[]
+  /** A fresh login token for the user, valid until revoked or the run is reset. */
+  issueToken(userId: number): string
+  revokeToken(token: string): void
 }
 
 export type Handler = (fields: Fields, ctx: Ctx) => Envelope | Promise<Envelope>
