@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { rpxToViewport } from './scripts/rpx'
+import { rpxToViewport } from './scripts/rpx.ts'
 
 const API_PORT = Number(process.env.PORT ?? 8270)
 

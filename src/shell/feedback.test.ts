@@ -1,0 +1,30 @@
+import { describe, expect, it, vi } from 'vitest'
+
+const vant = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
+vi.mock('./vantToast', () => vant)
+
+import { hideLoading, loading, toast } from './feedback'
+import { fakeServer, flush } from '@/testing/fakes'
+import { api } from '@/api/request'
+
+describe('loading indicator', () => {
+  it('ends when the answer arrives, even a failure status, before the caller sees it', async () => {
+    fakeServer({ getUserInfo: { status: 500, mess: 'x', data: null } })
+    loading('加载中')
+    await flush()
+    const res = await api.getUserInfo()
+    await flush()
+    expect(res.status).toBe(500)
+    expect(vant.closeToast).toHaveBeenCalledTimes(1)
+  })
+
+  it('a toast shown while loading stays when the answer arrives', async () => {
+    vant.closeToast.mockClear()
+    loading()
+    toast('请先登录')
+    hideLoading()
+    await flush()
+    expect(vant.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ message: '请先登录' }))
+    expect(vant.closeToast).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest'
+import type { ApiResponse } from '@/api/request'
+import { LOADING_TYPE, TabListCache, usePagedList } from './paging'
+
+const page = (rows: number[], status: number | string = 200): ApiResponse<number[]> => ({ status, mess: '', data: rows })
+
+/** A server whose answers the test releases one by one. */
+function manualServer() {
+  const pending: Array<{ page: number; resolve: (r: ApiResponse<unknown>) => void; reject: (e: unknown) => void }> = []
+  return {
+    pending,
+    fetchPage: (p: number) => new Promise<ApiResponse<unknown>>((resolve, reject) => pending.push({ page: p, resolve, reject })),
+  }
+}
+
+describe('usePagedList', () => {
+  it('asks for one page only when the bottom is reached twice while loading', async () => {
+    const server = manualServer()
+    const list = usePagedList<number>({ fetchPage: server.fetchPage })
+    const first = list.reload()
+    server.pending[0].resolve(page([1, 2]))
+    await first
+    const a = list.loadNext()
+    expect(list.loadNext()).toBeUndefined()
+    expect(server.pending.map((p) => p.page)).toEqual([1, 2])
+    server.pending[1].resolve(page([3]))
+    await a
+    expect(list.rows.value).toEqual([1, 2, 3])
+    expect(list.loadingType.value).toBe(LOADING_TYPE.more)
+  })
+
+  it('an empty page 3 shows no more and keeps pages 1 and 2', async () => {
+    const answers = [[1], [2], []]
+    const list = usePagedList<number>({ fetchPage: async (p) => page(answers[p - 1]) })
+    await list.reload()
+    await list.loadNext()
+    await list.loadNext()
+    expect(list.rows.value).toEqual([1, 2])
+    expect(list.loadingType.value).toBe(LOADING_TYPE.noMore)
+    expect(list.loadNext()).toBeUndefined()
+  })
+
+  it.each([
+    ['a refused page', () => Promise.resolve(page([], 500))],
+    ['a failed transport', () => Promise.reject(new Error('offline'))],
+  ])('%s puts the footer back and asks for the same page next time', async (_name, failing) => {
+    const asked: number[] = []
+    let fail = false
+    const list = usePagedList<number>({
+      fetchPage: (p) => {
+        asked.push(p)
+        return fail ? failing() : Promise.resolve(page([p]))
+      },
+    })
+    await list.reload()
+    fail = true
+    await list.loadNext()?.catch(() => {})
+    expect(list.loadingType.value).toBe(LOADING_TYPE.more)
+    expect(list.page.value).toBe(1)
+    fail = false
+    await list.loadNext()
+    expect(asked).toEqual([1, 2, 2])
+    expect(list.rows.value).toEqual([1, 2])
+  })
+
+  it('a stale answer from before a reload does not land', async () => {
+    const server = manualServer()
+    const list = usePagedList<number>({ fetchPage: server.fetchPage })
+    const old = list.reload()
+    const fresh = list.reload()
+    server.pending[1].resolve(page([9]))
+    server.pending[0].resolve(page([1]))
+    await Promise.all([old, fresh])
+    expect(list.rows.value).toEqual([9])
+  })
+
+  it('reads rows out of a ListPage and can test status strictly', async () => {
+    const list = usePagedList<number>({
+      fetchPage: async () => ({ status: '200', mess: '', data: { data: [1], total: 1 } }),
+      isSuccess: (r) => r.status === 200,
+    })
+    await list.reload()
+    expect(list.rows.value).toEqual([])
+    const loose = usePagedList<number>({ fetchPage: async () => ({ status: '200', mess: '', data: { data: [1], total: 1 } }) })
+    await loose.reload()
+    expect(loose.rows.value).toEqual([1])
+  })
+})
+
+describe('TabListCache', () => {
+  it('shows a cached tab without a request, and always asks on bottom and refresh', async () => {
+    const asked: Array<[string, number]> = []
+    const cache = new TabListCache<number, string>(async (tab, p) => {
+      asked.push([tab, p])
+      return page([p, p, p, p])
+    }, 4)
+    await cache.show('a')
+    await cache.show('b')
+    const again = await cache.show('a')
+    expect(again.list).toHaveLength(4)
+    await cache.reachBottom('a')
+    await cache.refresh('a')
+    expect(asked).toEqual([
+      ['a', 1],
+      ['b', 1],
+      ['a', 2],
+      ['a', 1],
+    ])
+    expect(cache.get('a')?.list).toEqual([1, 1, 1, 1])
+  })
+
+  it('an answer shorter than the threshold means no more; no more stops the bottom', async () => {
+    let calls = 0
+    const cache = new TabListCache<number, number>(async () => {
+      calls++
+      return page([1, 2, 3])
+    }, 4)
+    const entry = await cache.show(0)
+    expect(entry.loadStatus).toBe('nomore')
+    await cache.reachBottom(0)
+    expect(calls).toBe(1)
+  })
+
+  it('a failed page keeps the rows and lets the bottom ask again', async () => {
+    let fail = false
+    const cache = new TabListCache<number, number>(async (_t, p) => (fail ? page([], 500) : page([p, p, p, p])), 4)
+    await cache.show(1)
+    fail = true
+    const kept = await cache.reachBottom(1)
+    expect(kept).toEqual({ list: [1, 1, 1, 1], page: 1, loadStatus: 'loadmore' })
+  })
+})
