@@ -176,11 +176,12 @@ export const OPERATION_NAMES = [
   'getaddcart',
   'getaddpurchase',
   // Cashier: pay from balance or points with the pay password, send the bank-card form,
-  // read balance and points, whether a pay password is set
+  // read balance and points, whether a pay password is set, whether a payment number is paid
   'getyuepay',
   'getbankpay',
   'getUserMoney',
   'getpaypwdstatus',
+  'getpaystatus',
 ] as const
 
 export type OperationName = (typeof OPERATION_NAMES)[number]
