@@ -97,3 +97,6 @@ export function statusMath(page: { valueStatus: number }): void {
 export function pageNotFound(): void {
   toast('当前页面不存在')
 }
+
+export { im } from '@/socket'
+export { requireLogin } from './loginGuard'

@@ -21,7 +21,6 @@ export const STORAGE_KEYS = {
   searchList: 'text', // JSON text of the search words
   xcxOpenid: 'text',
   xcxSessionKey: 'text',
-  accountLogin: 'text',
 } as const satisfies Record<string, 'text' | 'record'>
 
 export type StorageKey = keyof typeof STORAGE_KEYS
