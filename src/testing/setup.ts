@@ -5,6 +5,12 @@ import { pushPlatform, createFakePush } from '@/platform/push'
 import { devicePlatform, createFakeDevice } from '@/platform/device'
 import { updatePlatform, createFakeUpdate } from '@/platform/update'
 import { permissionExplainerPlatform, createFakePermissionExplainer } from '@/platform/permissionExplainer'
+import { sharePlatform, createFakeShare } from '@/platform/share'
+import { clipboardPlatform, createFakeClipboard } from '@/platform/clipboard'
+import { albumPlatform, createFakeAlbum } from '@/platform/album'
+import { pictureInfoPlatform, createFakePictureInfo } from '@/platform/pictureInfo'
+import { canvasPlatform, createFakeCanvas } from '@/platform/canvas'
+import { permissionPlatform, createFakePermission } from '@/platform/permission'
 
 // Every test starts with empty storage and test doubles in place of the device's services.
 beforeEach(() => {
@@ -14,4 +20,10 @@ beforeEach(() => {
   devicePlatform.set(createFakeDevice())
   updatePlatform.set(createFakeUpdate())
   permissionExplainerPlatform.set(createFakePermissionExplainer())
+  sharePlatform.set(createFakeShare())
+  clipboardPlatform.set(createFakeClipboard())
+  albumPlatform.set(createFakeAlbum())
+  pictureInfoPlatform.set(createFakePictureInfo())
+  canvasPlatform.set(createFakeCanvas())
+  permissionPlatform.set(createFakePermission())
 })
