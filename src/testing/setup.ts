@@ -5,6 +5,8 @@ import { pushPlatform, createFakePush } from '@/platform/push'
 import { devicePlatform, createFakeDevice } from '@/platform/device'
 import { updatePlatform, createFakeUpdate } from '@/platform/update'
 import { permissionExplainerPlatform, createFakePermissionExplainer } from '@/platform/permissionExplainer'
+import { socketPlatform, createFakeSocket } from '@/platform/socket'
+import { resetSocket } from '@/socket'
 import { sharePlatform, createFakeShare } from '@/platform/share'
 import { clipboardPlatform, createFakeClipboard } from '@/platform/clipboard'
 import { albumPlatform, createFakeAlbum } from '@/platform/album'
@@ -20,6 +22,7 @@ beforeEach(() => {
   devicePlatform.set(createFakeDevice())
   updatePlatform.set(createFakeUpdate())
   permissionExplainerPlatform.set(createFakePermissionExplainer())
+  socketPlatform.set(createFakeSocket()); resetSocket()
   sharePlatform.set(createFakeShare())
   clipboardPlatform.set(createFakeClipboard())
   albumPlatform.set(createFakeAlbum())
