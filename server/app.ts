@@ -3,7 +3,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import { readdirSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { dirname, join } from 'node:path'
-import { fail, type Envelope, type Fields, type Handler, type Registry } from './core'
+import { fail, type Ctx, type Envelope, type Fields, type Handler, type Registry } from './core'
 import { createState, type ServerState } from './state'
 import { svgPicture } from './pictures'
 
@@ -53,9 +53,11 @@ function flatten(body: Record<string, unknown>): Fields {
 
 export async function createStandIn(options: { secretKey: string }): Promise<StandIn> {
   const handlers = new Map<string, Handler>()
+  const controls = new Map<string, (body: Record<string, unknown>, ctx: Ctx) => unknown>()
   const registry: Registry = {
     op: (name, handler) => void handlers.set(`api/${name}`, handler),
     path: (path, handler) => void handlers.set(path, handler),
+    control: (name, handler) => void controls.set(name, handler),
   }
   await loadOperations(registry)
 
@@ -117,10 +119,27 @@ export async function createStandIn(options: { secretKey: string }): Promise<Sta
     if (!handler) return c.json(fail(`未知接口 ${path}`, 404))
     const token = fields.token ?? ''
     const userId = token ? state.tokens.get(token) : undefined
+    const ctx = makeCtx(userId, token, new URL(c.req.url).origin)
+    try {
+      return c.json(await handler(fields, ctx))
+    } catch (e) {
+      console.error(`[stand-in] ${path} failed:`, e)
+      return c.json(fail('服务器繁忙，请稍后再试', 500))
+    }
+  })
+
+  app.post('/__control/:name', async (c) => {
+    const control = controls.get(c.req.param('name'))
+    if (!control) return c.json({ ok: false, error: 'no such control' }, 404)
+    const body = ((await c.req.json().catch(() => ({}))) ?? {}) as Record<string, unknown>
+    const userId = body.userId === undefined ? undefined : Number(body.userId)
+    return c.json({ ok: true, result: (await control(body, makeCtx(userId, '', new URL(c.req.url).origin))) ?? null })
+  })
+
+  function makeCtx(userId: number | undefined, token: string, origin: string): Ctx {
     const user = userId === undefined ? null : (state.users.find((u) => u.id === userId) ?? null)
-    const origin = new URL(c.req.url).origin
     const st = state
-    const ctx = {
+    return {
       user,
       token,
       origin,
@@ -138,13 +157,7 @@ export async function createStandIn(options: { secretKey: string }): Promise<Sta
         st.tokens.delete(old)
       },
     }
-    try {
-      return c.json(await handler(fields, ctx))
-    } catch (e) {
-      console.error(`[stand-in] ${path} failed:`, e)
-      return c.json(fail('服务器繁忙，请稍后再试', 500))
-    }
-  })
+  }
 
   return {
     app,

@@ -51,6 +51,11 @@ export interface Registry {
   op(name: string, handler: Handler): void
   /** Answers a direct path ("api/Video/like"). */
   path(path: string, handler: Handler): void
+  /**
+   * A test-control action at POST /__control/<name> (JSON body), for moving a flow along from a
+   * test (ship an order, ...). The body's `userId` picks whose state it acts on.
+   */
+  control(name: string, handler: (body: Record<string, unknown>, ctx: Ctx) => unknown): void
 }
 
 export const ok = <T>(data: T, mess = '操作成功'): Envelope<T> => ({ status: 200, mess, data })
