@@ -1,4 +1,5 @@
 import '@/styles/base.css'
+import '@/styles/index'
 import { createBrinvaleApp } from '@/shell/start'
 import { launch, exitApp } from '@/shell/launch'
 import { useAppState } from '@/shell/appState'

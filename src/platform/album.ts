@@ -44,6 +44,8 @@ export function createWebAlbum(): AlbumPlatform {
       const res = await fetch(address)
       if (!res.ok) throw new Error(`picture download answered ${res.status}`)
       const blob = await res.blob()
+      // A server that answers a missing picture with its HTML page must not be saved as one.
+      if (!blob.type.startsWith('image/')) throw new Error(`not a picture: ${blob.type || 'unknown type'}`)
       const url = URL.createObjectURL(blob)
       try {
         download(url, fileName(blob.type))

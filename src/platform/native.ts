@@ -1,10 +1,9 @@
-import { Capacitor } from '@capacitor/core'
-
-/** True inside the Android or iOS shell, where Capacitor's plugins reach the device. */
+/**
+ * True inside the Android or iOS shell, where Capacitor's plugins reach the device. The shell
+ * injects the Capacitor global before the app starts, so the web build need not load Capacitor's
+ * core to ask.
+ */
 export function isNativeShell(): boolean {
-  try {
-    return Capacitor.isNativePlatform()
-  } catch {
-    return false
-  }
+  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return cap?.isNativePlatform?.() === true
 }
