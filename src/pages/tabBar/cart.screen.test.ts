@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { PAGE_CONTEXT, callHooks, createPageContext, type PageContext } from '@/shell/pageContext'
+import { findRoute } from '@/shell/routes'
+import { setShell } from '@/shell/shellInstance'
+import { deviceStorage } from '@/shell/storage'
+import { fakeServer, flush } from '@/testing/fakes'
+import CartPage from './cart.vue'
+
+// Node cannot load Vant's stylesheets; the screen's behaviour does not depend on them.
+vi.mock('vant/es/stepper/style/index', () => ({}))
+vi.mock('vant/es/popup/style/index', () => ({}))
+vi.mock('vant/es/loading/style/index', () => ({}))
+const vantToast = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
+vi.mock('@/shell/vantToast', () => vantToast)
+
+const lineOf = (over: Record<string, unknown> = {}) => ({
+  id: 11,
+  goods_id: 3,
+  shop_id: 2,
+  goods_name: '智利干露红魔鬼梅洛',
+  goods_attr_str: '750ml 单支装',
+  thumb_url: 'uploads/pic/goods-3.svg',
+  shop_price: '79.90',
+  num: 1,
+  icon: 0,
+  is_activity: 0,
+  sytime: '',
+  xznum: 0,
+  goods_type: 1,
+  entity_check: 0,
+  ...over,
+})
+
+let wrapper: VueWrapper | null = null
+let opened: string[] = []
+
+beforeEach(() => {
+  opened = []
+  setShell({ open: async (url) => void opened.push(url), back: async () => undefined })
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  setShell(null)
+})
+
+async function mountCart(): Promise<{ page: PageContext; root: VueWrapper }> {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const page = createPageContext(1, findRoute('/pages/tabBar/cart')!, '/pages/tabBar/cart', {})
+  wrapper = mount(CartPage, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: page } }, attachTo: document.body })
+  callHooks(page, 'load', {})
+  callHooks(page, 'show')
+  await flush()
+  await flush()
+  return { page, root: wrapper }
+}
+
+describe('the cart screen', () => {
+  it('without a token shows the login state and sends nothing', async () => {
+    const server = fakeServer()
+    const { root } = await mountCart()
+    expect(server.requests).toHaveLength(0)
+    expect(root.text()).toContain('登录')
+    expect(root.text()).not.toContain('您的购物车空空如也')
+  })
+
+  it('an empty cart shows its empty state and the way to the category tab', async () => {
+    deviceStorage.set('token', 'demo-token-1')
+    fakeServer({ getCartList: { status: 200, mess: '', data: [] }, getcartnum: { status: 200, mess: '', data: { num: 0 } } })
+    const { root } = await mountCart()
+    expect(root.text()).toContain('您的购物车空空如也')
+    await root.get('button.cart__cta').trigger('click')
+    expect(opened).toEqual(['/pages/tabBar/category'])
+  })
+
+  it('shows the count, the lines, the flash-sale limit, and the total of what is marked', async () => {
+    deviceStorage.set('token', 'demo-token-1')
+    fakeServer({
+      getcartnum: { status: 200, mess: '', data: { num: 3 } },
+      getCartList: {
+        status: 200,
+        mess: '',
+        data: [
+          { icon: 0, shop_id: 2, shop_name: '山谷酒窖', goodres: [lineOf({ is_activity: 1, xznum: 2, sytime: '1天00:00:05', num: 2 })] },
+          { icon: 0, shop_id: 1, shop_name: '醇香酒庄', goodres: [lineOf({ id: 12, shop_id: 1, shop_price: '0.1', num: 1 })] },
+        ],
+      },
+    })
+    const { root } = await mountCart()
+    expect(root.get('.cart__count').text()).toBe('共3件宝贝')
+    expect(root.text()).toContain('活动结束还剩')
+    expect(root.text()).toMatch(/限购-?2件/)
+    const marks = root.findAll('[role="checkbox"]')
+    // shop 1, its line, shop 2, its line, select-all
+    expect(marks).toHaveLength(5)
+    await marks[1].trigger('click')
+    expect(root.get('.cart-bar__total').text()).toContain('￥159.80')
+    await marks[3].trigger('click')
+    expect(root.get('.cart-bar__total').text()).toContain('￥159.90')
+    expect(marks[4].attributes('aria-checked')).toBe('true')
+  })
+
+  it('a refused quantity change puts the accepted quantity back, shows why, and sends it only once', async () => {
+    deviceStorage.set('token', 'demo-token-1')
+    const server = fakeServer({
+      getcartnum: { status: 200, mess: '', data: { num: 1 } },
+      getCartList: { status: 200, mess: '', data: [{ icon: 0, shop_id: 2, shop_name: '山谷酒窖', goodres: [lineOf()] }] },
+      geteditcart: { status: 400, mess: '库存不足', data: null },
+    })
+    const { root } = await mountCart()
+    await root.get('.van-stepper__plus').trigger('click')
+    await flush()
+    await flush()
+    expect(server.callsTo('geteditcart').map((r) => r.fields.num)).toEqual(['2'])
+    expect((root.get('.van-stepper__input').element as HTMLInputElement).value).toBe('1')
+    await flush()
+    expect(vantToast.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ message: '库存不足' }))
+    // The number box echoing the put-back value must not send it again.
+    await flush()
+    expect(server.callsTo('geteditcart')).toHaveLength(1)
+  })
+
+  it('a line opens goods details; its mark and number box do not', async () => {
+    deviceStorage.set('token', 'demo-token-1')
+    fakeServer({ getCartList: { status: 200, mess: '', data: [{ icon: 0, shop_id: 2, shop_name: 's', goodres: [lineOf()] }] } })
+    const { root } = await mountCart()
+    await root.get('.cart-line [role="checkbox"]').trigger('click')
+    await root.get('.cart-line__stepper').trigger('click')
+    expect(opened).toEqual([])
+    await root.get('.cart-line__name').trigger('click')
+    expect(opened).toEqual(['/pagesC/goods/goodsDetails?id=3'])
+  })
+})
