@@ -25,9 +25,10 @@ test('the app opens on the home tab and its first call is signed', async ({ page
 
 test('tabs switch and stay, an unknown page path shows the not-found toast', async ({ page }) => {
   await page.goto('/')
-  await page.getByRole('button', { name: '分类' }).click()
+  const tabs = page.getByRole('navigation', { name: '主导航' })
+  await tabs.getByRole('button', { name: '分类', exact: true }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/category')
-  await page.getByRole('button', { name: '首页' }).click()
+  await tabs.getByRole('button', { name: '首页', exact: true }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/home')
 
   await page.goto('/#/pagesX/nothing/here')
