@@ -26,7 +26,7 @@ describe('launch', () => {
     expect(appState.getShowConfig).toHaveBeenCalledOnce()
     expect(appState.loginStatus).toHaveBeenCalledWith(true)
     expect(socket.im).toHaveBeenCalledOnce()
-    expect((updatePlatform.get() as { automatic: number }).automatic).toBe(1)
+    expect((updatePlatform.get() as unknown as { automatic: number }).automatic).toBe(1)
     expect(deviceStorage.get('baseUrl')).not.toBe('')
   })
 
@@ -46,7 +46,7 @@ describe('launch', () => {
     devicePlatform.set(createFakeDevice({ channel }))
     start()
     exitApp()
-    const explainer = permissionExplainerPlatform.get() as { starts: number; stops: number }
+    const explainer = permissionExplainerPlatform.get() as unknown as { starts: number; stops: number }
     expect(explainer.starts).toBe(times)
     expect(explainer.stops).toBe(times)
   })
