@@ -1,6 +1,24 @@
 import { inject, onScopeDispose, ref, type InjectionKey, type Ref } from 'vue'
 import type { RouteDef } from './routes'
 
+/**
+ * One open page and the hooks it registers. Pages use the composables at the end of this file:
+ *
+ *   onLoad(query)            once, after the page is first mounted; the query as a flat record of texts
+ *   onShow / onHide          each time the page comes on top / is covered, switched away from or
+ *                            the app goes to the background
+ *   onUnload                 once, when the page is closed
+ *   onReachBottom            the page was scrolled to within the route's bottom distance of its end
+ *   onPullDownRefresh        the user pulled to refresh; end it with usePullDownRefresh().stop()
+ *   onPageScroll({scrollTop})
+ *   onBackPress({from})      return true to keep the page open (title-bar back, system back key,
+ *                            browser back); a page closed by getback() is not asked
+ *   onNavigationBarButtonTap({index, text})   a title-bar button of the route was tapped
+ *   onShareAppMessage()      return the page's share content
+ *
+ *   usePage()                the page itself: ctx.scrollTo(0) for back-to-top, ctx.query, ...
+ *   useNavigationBar()       setTitle(text), setColor({ frontColor, backgroundColor })
+ */
 export type Query = Record<string, string>
 
 export interface PageScroll {
@@ -15,6 +33,10 @@ export interface ShareContent {
   path?: string
   imageUrl?: string
 }
+export interface BackPressEvent {
+  /** 'backbutton': the title-bar back, the system back key or the browser's back. */
+  from: 'backbutton' | 'navigateBack'
+}
 
 /** The hooks a page registers, by name, with the argument each is called with. */
 export interface PageHooks {
@@ -26,11 +48,17 @@ export interface PageHooks {
   pullDownRefresh: () => void
   pageScroll: (e: PageScroll) => void
   /** Return true to keep the page open. */
-  backPress: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void
+  backPress: (e: BackPressEvent) => boolean | void
   navigationBarButtonTap: (e: NavButtonTap) => void
   shareAppMessage: () => ShareContent | void
 }
 export type HookName = keyof PageHooks
+
+/** Colours of the system title bar that a page set at run time. */
+export interface BarColors {
+  frontColor?: string
+  backgroundColor?: string
+}
 
 /** One open page: its route, its query, its hooks and its window state. */
 export interface PageContext {
@@ -42,8 +70,12 @@ export interface PageContext {
   hooks: { [K in HookName]: PageHooks[K][] }
   /** Title shown in the system bar; pages may set it at run time. */
   title: Ref<string | undefined>
+  barColors: Ref<BarColors>
   refreshing: Ref<boolean>
+  /** True once "load" has run. */
   loaded: boolean
+  /** True while the page is open (from its opening until it is closed). */
+  alive: boolean
   scrollTo(top: number, smooth?: boolean): void
   scroller: HTMLElement | null
 }
@@ -69,8 +101,10 @@ export function createPageContext(key: number, route: RouteDef, url: string, que
       shareAppMessage: [],
     },
     title: ref(title),
+    barColors: ref({}),
     refreshing: ref(false),
     loaded: false,
+    alive: true,
     scroller: null,
     scrollTo(top, smooth = false) {
       ctx.scroller?.scrollTo({ top, behavior: smooth ? 'smooth' : 'auto' })
@@ -79,8 +113,30 @@ export function createPageContext(key: number, route: RouteDef, url: string, que
   return ctx
 }
 
+/**
+ * Calls every handler of one hook, in the order they were registered. A handler that throws
+ * does not keep the others (or the page stack) from going on.
+ */
 export function callHooks<K extends HookName>(ctx: PageContext, name: K, ...args: Parameters<PageHooks[K]>): unknown[] {
-  return ctx.hooks[name].map((fn) => (fn as (...a: Parameters<PageHooks[K]>) => unknown)(...args))
+  // A copy: a handler may register or remove handlers while the hook runs.
+  return [...ctx.hooks[name]].map((fn) => {
+    try {
+      return (fn as (...a: Parameters<PageHooks[K]>) => unknown)(...args)
+    } catch (e) {
+      if (import.meta.env.DEV) console.error(`page ${ctx.route.path}: ${name} failed`, e)
+      return undefined
+    }
+  })
+}
+
+/** Asks the page whether it keeps itself open on a back action. */
+export function pageKeepsOpen(ctx: PageContext, from: BackPressEvent['from']): boolean {
+  return callHooks(ctx, 'backPress', { from }).some((r) => r === true)
+}
+
+/** The page's share content: the first handler that gives one. */
+export function shareContentOf(ctx: PageContext): ShareContent | undefined {
+  return callHooks(ctx, 'shareAppMessage').find((r): r is ShareContent => typeof r === 'object' && r !== null)
 }
 
 /** The page this component belongs to. Throws outside a page: hooks need one. */
@@ -116,26 +172,43 @@ export const onBackPress = (fn: PageHooks['backPress']) => register('backPress',
 export const onNavigationBarButtonTap = (fn: PageHooks['navigationBarButtonTap']) => register('navigationBarButtonTap', fn)
 export const onShareAppMessage = (fn: PageHooks['shareAppMessage']) => register('shareAppMessage', fn)
 
-/** Ends the pull-down refresh indicator of the current page. */
+/** Starts the page's pull-down refresh as if the user had pulled. */
+export function startPullDownRefresh(ctx: PageContext): void {
+  if (ctx.refreshing.value) return
+  ctx.refreshing.value = true
+  deliverPullDownRefresh(ctx)
+}
+
+/** The indicator is on: the page is told to refresh. */
+export function deliverPullDownRefresh(ctx: PageContext): void {
+  // A page without a refresh handler would leave the indicator spinning for ever.
+  if (!ctx.hooks.pullDownRefresh.length) {
+    ctx.refreshing.value = false
+    return
+  }
+  callHooks(ctx, 'pullDownRefresh')
+}
+
+/** The current page's pull-down refresh: stop() ends the indicator once the data is in. */
 export function usePullDownRefresh() {
   const ctx = usePage()
   return {
     stop: () => {
       ctx.refreshing.value = false
     },
-    start: () => {
-      ctx.refreshing.value = true
-      callHooks(ctx, 'pullDownRefresh')
-    },
+    start: () => startPullDownRefresh(ctx),
   }
 }
 
-/** The page's title bar: pages set their title at run time through it. */
+/** The page's title bar: pages set their title and colours at run time through it. */
 export function useNavigationBar() {
   const ctx = usePage()
   return {
     setTitle: (title: string) => {
       ctx.title.value = title
+    },
+    setColor: (colors: BarColors) => {
+      ctx.barColors.value = { ...ctx.barColors.value, ...colors }
     },
   }
 }

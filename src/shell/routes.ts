@@ -10,9 +10,12 @@ export interface TitleBarButton {
   color?: string
 }
 
+/** A window laid over a page (the anchor's chat layer over the camera picture). */
 export interface OverlayWindow {
   id: string
+  /** The overlay's own component, by file path like a route (not a route itself). */
   path: string
+  /** Its placement; "px" here counts layout units of a 750-wide screen, so 750px is the full width. */
   style: Record<string, string>
 }
 
@@ -20,8 +23,10 @@ export interface RouteDef {
   path: string
   /** Shown as written; "%key%" is looked up in the dictionary; '' shows an empty title; absent shows none. */
   title?: string
-  /** One of the four tab-bar pages: switched to, never stacked; back on it leaves the app. */
+  /** One of the four tab-bar pages: switched to, never stacked, kept alive while away. */
   tab?: true
+  /** The system back key on this page leaves the app. */
+  quitOnBack?: true
   /** Rendered by the native renderer on the phone; a web page here. */
   native?: true
   pullDownRefresh?: true
@@ -36,17 +41,21 @@ export interface RouteDef {
   disableScroll?: true
   bounce?: 'none'
   backgroundColor?: string
+  /** Colour of the pull-down refresh indicator. */
   pullDownColor?: string
+  /** Colours of the system title bar where it is not white with black text. */
+  barColors?: { backgroundColor: string; frontColor: string }
+  /** Windows opened with the page, over it. */
   subNVues?: OverlayWindow[]
 }
 
 export const ROUTES: readonly RouteDef[] = [
-  { path: '/pages/tabBar/home', title: '首页', tab: true, pullDownRefresh: true, navigationBar: 'custom', pullDownColor: '#6B0308' },
+  { path: '/pages/tabBar/home', title: '首页', tab: true, quitOnBack: true, pullDownRefresh: true, navigationBar: 'custom', pullDownColor: '#6B0308' },
   { path: '/pages/tabBar/home1', title: '首页', pullDownRefresh: true, navigationBar: 'custom', pullDownColor: '#6B0308' },
-  { path: '/pages/tabBar/category', title: '分类', tab: true, disableScroll: true },
-  { path: '/pages/tabBar/cart', title: '购物车', tab: true, pullDownRefresh: true },
-  { path: '/pages/tabBar/my', title: '个人中心', tab: true, pullDownRefresh: true, navigationBar: 'custom' },
-  { path: '/pages/tabBar/find', title: '发现', pullDownRefresh: true, navigationBar: 'none' },
+  { path: '/pages/tabBar/category', title: '分类', tab: true, quitOnBack: true, disableScroll: true },
+  { path: '/pages/tabBar/cart', title: '购物车', tab: true, quitOnBack: true, pullDownRefresh: true },
+  { path: '/pages/tabBar/my', title: '个人中心', tab: true, quitOnBack: true, pullDownRefresh: true, navigationBar: 'custom' },
+  { path: '/pages/tabBar/find', title: '发现', pullDownRefresh: true, navigationBar: 'none', pullDownColor: '#ffa468' },
   { path: '/pages/tabBar/Sketch', title: '短剧', navigationBar: 'custom', disableScroll: true },
   { path: '/platforms/live-player', navigationBar: 'custom' },
   { path: '/platforms/mp-weixin/miniLogin', title: '登录' },
@@ -82,7 +91,7 @@ export const ROUTES: readonly RouteDef[] = [
   { path: '/pagesB/article/detail', title: '注册协议' },
   { path: '/pagesB/setting/setting', title: '设置' },
   { path: '/pagesB/setting/modify', title: '修改登录密码' },
-  { path: '/pagesB/my/aboutUs', title: '关于我们', buttons: [{'type': 'close', 'float': 'left'}, {'type': 'share', 'float': 'right'}] },
+  { path: '/pagesB/my/aboutUs', title: '关于我们', buttons: [{ type: 'close', float: 'left' }, { type: 'share', float: 'right' }] },
   { path: '/pagesB/shortVideo/appShortVideo', title: '短视频', native: true, navigationBar: 'transparent' },
   { path: '/pagesB/shortVideo/postVideo', title: '发布短视频', navigationBar: 'transparent', bounce: 'none' },
   { path: '/pagesB/my/address', title: '收货地址' },
@@ -97,7 +106,7 @@ export const ROUTES: readonly RouteDef[] = [
   { path: '/pagesB/my/expressLogistics', title: '填写退货物流' },
   { path: '/pagesB/setting/setPayPwd', title: '设置支付密码' },
   { path: '/pagesB/setting/editPhone', title: '修改手机号' },
-  { path: '/pagesB/member/member', title: '会员', buttons: [{'text': '会员等级规则', 'float': 'right'}] },
+  { path: '/pagesB/member/member', title: '会员', buttons: [{ text: '会员等级规则', float: 'right' }] },
   { path: '/pagesB/message/message', title: '消息', pullDownRefresh: true },
   { path: '/pagesB/message/message-article', title: '消息详情' },
   { path: '/pagesB/comment/addGoodsComment', title: '商品评价' },
@@ -114,14 +123,15 @@ export const ROUTES: readonly RouteDef[] = [
   { path: '/pagesC/wallet/rechargeGoldcoin', title: '%page.金币充值%', pullDownRefresh: true },
   { path: '/pagesC/wallet/rechargeList', title: '充值记录' },
   { path: '/pagesC/wallet/rechargeRecord', title: '记录' },
-  { path: '/pagesC/wallet/withdraw', title: '提现', buttons: [{'text': '提现记录', 'float': 'right', 'color': '#FFFFFF'}] },
+  // The white "提现记录" button needs a dark bar to be seen: the bar takes the brand colour.
+  { path: '/pagesC/wallet/withdraw', title: '提现', buttons: [{ text: '提现记录', float: 'right', color: '#FFFFFF' }], barColors: { backgroundColor: '#6B0308', frontColor: '#FFFFFF' } },
   { path: '/pagesC/wallet/walletRecharge', title: '充值' },
   { path: '/pagesC/wallet/wallet', title: '我的钱包' },
   { path: '/pagesC/wallet/transferBalanceAccount', title: '转到余额账户' },
   { path: '/pagesC/applyshop/applyType', title: '选择店铺类型' },
   { path: '/pagesC/applyshop/applyInfo', title: '填写资料' },
   { path: '/pagesC/applyshop/applyStatus', title: '入驻流程', pullDownRefresh: true },
-  { path: '/pagesC/live/Anchor', title: '主播', native: true, navigationBar: 'none', bounce: 'none', subNVues: [{'id': 'anchorSub', 'path': 'pagesC/live/AnchorSub', 'style': {'position': 'absolute', 'bottom': '80px', 'left': '0', 'width': '750px', 'height': '600px', 'background': 'transparent'}}] },
+  { path: '/pagesC/live/Anchor', title: '主播', native: true, navigationBar: 'none', bounce: 'none', subNVues: [{ id: 'anchorSub', path: 'pagesC/live/AnchorSub', style: { position: 'absolute', bottom: '80px', left: '0', width: '750px', height: '600px', background: 'transparent' } }] },
   { path: '/pagesC/live/Audience', title: '观众', native: true, navigationBar: 'none' },
   { path: '/pagesC/live/index', title: '直播' },
   { path: '/pagesC/live/report', title: '我要举报' },
