@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import { api, isOk, type ApiResponse } from '@/api/request'
 import type { LoginResult } from '@/api/types/account'
 import { VERSION_NAME } from '@/config'
-import { devicePlatform } from '@/platform/device'
+import { sys } from '@/platform/deviceInfo'
 import { pushPlatform } from '@/platform/push'
 import { appEvents } from '@/shell/events'
 import { HOME_PATH } from '@/shell/routes'
@@ -60,10 +60,10 @@ export function closeSocketQuietly(): void {
   }
 }
 
+/** What the device report tells the server; `version` is the app's own version. */
 export function readDeviceReport(): DeviceReport {
-  const info = devicePlatform.get().info()
-  // The device service tells the model and the platform only; brand and system version stay empty.
-  return { brand: '', model: info.model, version: VERSION_NAME, system: '', platform: info.platform }
+  const info = sys()
+  return { brand: info.brand, model: info.model, version: VERSION_NAME, system: info.system, platform: info.platform }
 }
 
 /** The password login page's state and its one action. */

@@ -1,0 +1,139 @@
+import { createHash } from 'node:crypto'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createStandIn } from '../app'
+
+const KEY = '0123456789abcdef0123456789abcdef'
+const sign = (path: string) => createHash('md5').update(path + KEY).digest('hex')
+
+let s: Awaited<ReturnType<typeof createStandIn>>
+let consoleLines: string[]
+beforeEach(async () => {
+  s = await createStandIn({ secretKey: KEY })
+  consoleLines = []
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void consoleLines.push(a.join(' ')))
+})
+afterEach(() => vi.restoreAllMocks())
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+async function call(op: string, fields: Record<string, string | number> = {}, token = ''): Promise<{ status: number | string; mess: string; data: any }> {
+  const path = `api/${op}`
+  const body = new URLSearchParams({ api_token: sign(path), ...(token ? { token } : {}), ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) })
+  const res = await s.app.request(`/${path}`, { method: 'POST', body })
+  return res.json()
+}
+
+/** The code the SMS gateway stand-in printed for the phone. */
+function codeSentTo(phone: string): string {
+  const line = [...consoleLines].reverse().find((l) => l.includes(phone))
+  return /(\d{6})$/.exec(line ?? '')?.[1] ?? ''
+}
+
+async function registerNew(phone: string, password: string, extra: Record<string, string> = {}) {
+  const sms = await call('getSmsCode', { phone, type: 1 })
+  expect(sms).toMatchObject({ status: 200 })
+  return call('getRegister', { phone, password, repwd: password, phonecode: codeSentTo(phone), xieyi: 1, register_client: 'app_android', recode: '', ...extra })
+}
+
+describe('password login', () => {
+  it.each([
+    ['13800000001', 'user', 0, 0],
+    ['13800000002', 'shop', 1, 0],
+    ['13800000003', 'service', 1, 1],
+  ])('%s logs in as a %s with a token that later calls accept', async (phone, role, shopId, serviceShopId) => {
+    const res = await call('getPwdLogin', { phone, password: 'abc12345', devicetoken: '' })
+    expect(res).toMatchObject({ status: 200, data: { role, shop_id: shopId, serviceShopId, identity: 1 } })
+    expect(res.data.token).toMatch(/^tk-/)
+    expect(await call('getaddMemberMobile', { brand: '', model: 'x', version: '1', system: '', platform: 'web' }, res.data.token)).toMatchObject({ status: 200 })
+    expect(await call('getaddMemberMobile', {}, 'tk-forged')).toMatchObject({ status: 401 })
+  })
+
+  it('keeps a seeded password as a hash once it has been checked', async () => {
+    await call('getPwdLogin', { phone: '13800000001', password: 'wrong-one' })
+    expect(s.state().users[0].password).toBe('')
+    expect(await call('getPwdLogin', { phone: '13800000001', password: 'abc12345' })).toMatchObject({ status: 200 })
+  })
+
+  it.each([
+    ['a wrong password', '13800000001', 'abc1234'],
+    ['an unknown phone', '13912345678', 'abc12345'],
+  ])('%s gets the same refusal', async (_n, phone, password) => {
+    expect(await call('getPwdLogin', { phone, password })).toEqual({ status: 400, mess: '账号或密码错误', data: null })
+  })
+})
+
+describe('registration', () => {
+  it('a new phone registers with the SMS code and then logs in; its password is kept only as a hash', async () => {
+    expect(await registerNew('13900000009', 'secret-99')).toMatchObject({ status: 200, mess: '注册成功' })
+    const login = await call('getPwdLogin', { phone: '13900000009', password: 'secret-99' })
+    expect(login).toMatchObject({ status: 200, data: { role: 'user' } })
+    expect(JSON.stringify(s.state().users)).not.toContain('secret-99')
+    expect(JSON.stringify([...s.state().stores.entries()].map(([k, v]) => [k, v instanceof Map ? [...v] : v]))).not.toContain('secret-99')
+  })
+
+  it('the SMS code is printed to the console, never in the answer, and works once', async () => {
+    const sms = await call('getSmsCode', { phone: '13900000008', type: 1 })
+    const code = codeSentTo('13900000008')
+    expect(code).toMatch(/^\d{6}$/)
+    expect(JSON.stringify(sms)).not.toContain(code)
+    const fields = { phone: '13900000008', password: 'abc123', repwd: 'abc123', phonecode: code, xieyi: 1, register_client: '', recode: '' }
+    expect(await call('getRegister', fields)).toMatchObject({ status: 200 })
+    expect(await call('getRegister', { ...fields, phone: '13900000008' })).toMatchObject({ status: 400 })
+  })
+
+  it('five wrong codes spend the code', async () => {
+    await call('getSmsCode', { phone: '13900000007', type: 1 })
+    const code = codeSentTo('13900000007')
+    const fields = { phone: '13900000007', password: 'abc123', repwd: 'abc123', xieyi: 1, register_client: '', recode: '' }
+    for (let i = 0; i < 5; i++) expect(await call('getRegister', { ...fields, phonecode: code === '000000' ? '111111' : '000000' })).toMatchObject({ mess: '验证码错误或已过期' })
+    expect(await call('getRegister', { ...fields, phonecode: code })).toMatchObject({ mess: '验证码错误或已过期' })
+  })
+
+  it.each([
+    ['a registered phone asks for a code', () => call('getSmsCode', { phone: '13800000001', type: 1 }), '该手机号已注册'],
+    ['a short phone asks for a code', () => call('getSmsCode', { phone: '1380000', type: 1 }), '手机格式不正确'],
+    ['a password of 5', () => registerNew('13900000006', 'abc12'), '输入6-16位密码'],
+    ['no agreement', () => registerNew('13900000005', 'abc123', { xieyi: '0' }), '请勾选协议'],
+    ['an unknown inviter', () => registerNew('13900000004', 'abc123', { recode: '13999999999' }), '邀请人不存在'],
+  ])('%s is refused', async (_n, run, mess) => {
+    expect(await run()).toMatchObject({ status: 400, mess })
+  })
+
+  it('an inviter named by phone or by the invite link id is kept', async () => {
+    await registerNew('13900000003', 'abc123', { recode: '13800000002' })
+    await registerNew('13900000002', 'abc123', { inviter_id: '3' })
+    const users = s.state().users
+    expect(users.find((u) => u.phone === '13900000003')?.inviter).toBe(2)
+    expect(users.find((u) => u.phone === '13900000002')?.inviter).toBe(3)
+  })
+})
+
+describe('mini-program login', () => {
+  const grant = (phone: string) => Buffer.from(JSON.stringify({ phoneNumber: phone })).toString('base64')
+  const smsLogin = (phone: string) =>
+    call('getSmsLogin', { need_sms_code: 0, oauth: 'weixin_mp', openid: 'o1', unionid: '', nick_name: '小程序用户', uniongender: '', iconurl: '', phone, inviter_id: '' })
+
+  it('code, granted phone, then a login for that phone only', async () => {
+    const { data: session } = await call('getWechatMiniProgramOpenid', { code: 'wx-code-1' })
+    expect(session.openid).toMatch(/^o/)
+    const phone = await call('getPhoneNumber', { encryptedData: grant('13900000011'), iv: 'iv', sessionKey: session.session_key })
+    expect(phone).toMatchObject({ status: 200, data: { phone: '13900000011' } })
+    expect(await smsLogin('13800000001')).toMatchObject({ status: 400, mess: '请先授权手机号' })
+    const login = await smsLogin('13900000011')
+    expect(login).toMatchObject({ status: 200, data: { role: 'user' } })
+    expect(login.data.token).toMatch(/^tk-/)
+    // The grant is spent by the login.
+    expect(await smsLogin('13900000011')).toMatchObject({ status: 400 })
+  })
+
+  it('refuses the phone step without a live session', async () => {
+    expect(await call('getPhoneNumber', { encryptedData: grant('13900000011'), iv: 'iv', sessionKey: 'made-up' })).toMatchObject({ status: 400 })
+  })
+})
+
+describe('articles', () => {
+  it('answers each title its text; the general text carries the hostile sample', async () => {
+    expect((await call('getArticleByTitle', { title: '用户隐私政策' })).data.ar_content).toContain('隐私政策')
+    expect((await call('getfuwuxieyi')).data.ar_content).toContain('用户协议')
+    expect((await call('getzhifuxieyi')).data.ar_content).toMatch(/<script>[\s\S]*javascript:/)
+  })
+})
