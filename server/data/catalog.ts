@@ -9,6 +9,9 @@ export interface SeedShop {
   shop_desc: string
   mobile: string
   address: string
+  /** GCJ-02 position of the shop, for nearby-shop lists. */
+  lng: number
+  lat: number
 }
 
 export interface SeedSpecValue {
@@ -54,9 +57,9 @@ export interface SeedGoods {
 const pic = (name: string) => `uploads/pic/${name}.svg`
 
 export const SHOPS: SeedShop[] = [
-  { id: 1, shop_name: '醇香酒庄', shop_logo: pic('shop-1'), shop_desc: '精选波尔多与勃艮第名庄酒款', mobile: '400-800-1001', address: '上海市黄浦区中山东一路18号' },
-  { id: 2, shop_name: '山谷酒窖', shop_logo: pic('shop-2'), shop_desc: '新世界葡萄酒与精酿', mobile: '400-800-1002', address: '北京市朝阳区建国路88号' },
-  { id: 3, shop_name: '老窖坊', shop_logo: pic('shop-3'), shop_desc: '白酒与黄酒老字号', mobile: '400-800-1003', address: '四川省成都市锦江区春熙路9号' },
+  { id: 1, shop_name: '醇香酒庄', shop_logo: pic('shop-1'), shop_desc: '精选波尔多与勃艮第名庄酒款', mobile: '400-800-1001', address: '上海市黄浦区中山东一路18号', lng: 121.4905, lat: 31.2397 },
+  { id: 2, shop_name: '山谷酒窖', shop_logo: pic('shop-2'), shop_desc: '新世界葡萄酒与精酿', mobile: '400-800-1002', address: '北京市朝阳区建国路88号', lng: 116.4619, lat: 39.9087 },
+  { id: 3, shop_name: '老窖坊', shop_logo: pic('shop-3'), shop_desc: '白酒与黄酒老字号', mobile: '400-800-1003', address: '四川省成都市锦江区春熙路9号', lng: 104.0817, lat: 30.6570 },
 ]
 
 const volumes: SeedSpecGroup = { id: 1, name: '规格', values: [{ id: 11, name: '750ml' }, { id: 12, name: '1.5L' }] }
@@ -109,6 +112,10 @@ export const GOODS: SeedGoods[] = [
   { id: 20, goods_name: '美国纳帕谷霞多丽', goods_brief: '黄油与香草', zs_price: '288.00', shop_id: 1 },
   { id: 21, goods_name: '古越龙山 五年陈', goods_brief: '绍兴黄酒', zs_price: '45.00', shop_id: 3, cate_id: 3 },
   { id: 22, goods_name: '意大利基安蒂经典', goods_brief: '桑娇维塞', zs_price: '168.00', shop_id: 1 },
+  { id: 23, goods_name: '苏格兰单一麦芽威士忌 12年', goods_brief: '雪莉桶陈酿', zs_price: '358.00', market_price: '428.00', is_hot: 1, is_new: 1, shop_id: 1 },
+  { id: 24, goods_name: '云南高原霞多丽', goods_brief: '清爽花果香', zs_price: 66, market_price: '88.00', is_new: 1, leixing: 1, shop_id: 2 },
+  { id: 25, goods_name: '山东烟台蛇龙珠', goods_brief: '国产名产区', zs_price: '59.9', is_activity: 1, xznum: 5, is_live: 1, shop_id: 2 },
+  { id: 26, goods_name: '法国干邑 VSOP', goods_brief: '橡木与香草', zs_price: '1.00', integral: 2000, is_activity: 2, is_live: 1, shop_id: 1 },
 ].map(defaults)
 
 export function goodsById(id: unknown): SeedGoods | undefined {
