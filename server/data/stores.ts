@@ -89,9 +89,107 @@ export interface PurchaseRecordRow {
   created_at: number
   [field: string]: unknown
 }
+/** One goods line of an order, as the order list and order details read it. */
+export interface OrderLineRow {
+  goods_id: number
+  /** Server-relative picture path ("uploads/pic/..."): answer it through fullPic(origin, path). */
+  thumb_url: string
+  goods_name: string
+  goods_attr: string
+  goods_attr_str: string
+  /** Unit cash price, two decimals. */
+  price: string
+  /** Cash actually due for the line after tasting coupons, two decimals. */
+  real_price: string
+  /** Unit points (points-plus-cash goods); 0 otherwise. */
+  integral: number
+  /** 2: points-plus-cash goods; 1 otherwise. */
+  hd_type: number
+  goods_num: number
+  /** After-sales state: 0 none, 1-3 refund, 4 refunded, 5-7 exchange, 8 exchanged. */
+  th_status: number
+  th_order_id: number
+  /** 0 until the line is commented. */
+  hasComment: number
+  /** 2: tasting-coupon goods. */
+  cate_id: number
+}
+
+/**
+ * One order (one shop's part of a checkout), written by checkout (server/ops/order.ts) and paid
+ * through the cashier (server/ops/pay.ts). The orders created by one checkout share the payment
+ * number `order_number`; each has its own `ordernumber`.
+ */
 export interface OrderRow {
   id: number
-  order_sn: string
+  user_id: number
+  /** The order's own number: shown, and sent back as `order_num`. */
+  ordernumber: string
+  /** The payment (trade) number shared by the orders of one checkout; the cashier pays it. */
+  order_number: string
+  shop_id: number
+  shop_name: string
+  /** Order filter: 1 to pay, 2 to ship, 3 shipped, 4 received (to comment), 6 refund path, 7 cancelled. */
+  filter: number
+  /** Status text for `filter`: "待付款", "待发货", "待收货", "待评价", "退款中", "已取消". */
+  order_zt: string
+  /** 0 unpaid, 1 paid, 2 completed, 3 refund. */
+  order_status: number
+  /** 1 live; 0 closed. */
+  state: number
+  /** On the refund path: 0 refund not yet paid out, 1 paid out. */
+  user_dakuan_status: number
+  /** 2: group-buy order; 1 otherwise. */
+  order_type: number
+  /** Group state; 1 lets each line ask for a refund. */
+  pinzhuangtai: number
+  /** 0 until the order is commented. */
+  ping: number
+  /** Where it came from: the cart lines or the purchase record. */
+  source: 'cart' | 'purchase'
+  cart_ids: number[]
+  pur_id: number
+  /** 1 single purchase, 2 group purchase; the group joined, or "". */
+  fangshi: number
+  pin_number: string
+  /** Delivery mode: 1 express, 2 store pick-up. */
+  goods_type: number
+  /** Express: the delivery address (`province` empty means a pick-up order). */
+  dz_id: number
+  province: string
+  city: string
+  area: string
+  address: string
+  /** Consignee (express) or pick-up contact (pick-up), and that person's phone. */
+  contacts: string
+  telephone: string
+  beizhu: string
+  /** Money texts with two decimals. */
+  goods_price: string
+  freight: string
+  youhui_price: string
+  total_price: string
+  /** Points due. */
+  integral: number
+  /** Tasting coupons the order uses. */
+  coupon_nums: number
+  coupon_str: string
+  /** Pay type once paid (1 Alipay, 2 WeChat Pay, 3 balance, 4 points, 5 bank card); 0 before. */
+  zf_type: number
+  /** Pay method text once paid; "" before. */
+  paytype: string
+  /** Pick-up code of a paid pick-up order; "" otherwise. */
+  check_order_sn: string
+  wulius: { psnum: string; kdniao_code: string; log_name: string; telephone: string } | null
+  logistics: string
+  logistics_no: string
+  /** Unix milliseconds of creation; the times below are display texts, "" until they happen. */
+  created_at: number
+  addtime: string
+  pay_time: string
+  fh_time: string
+  coll_time: string
+  goodsinfo: OrderLineRow[]
   [field: string]: unknown
 }
 
