@@ -67,7 +67,8 @@ const NAV = [
 ]
 
 const LIJIAN_IDS = [1, 2, 9, 24]
-const HOT_IDS = [3, 12, 23, 1, 6, 7, 24, 5]
+// Page 1 holds a hot, a hot-and-new, a new and a plain row: every badge case.
+const HOT_IDS = [3, 12, 23, 5, 6, 7, 1, 24]
 
 /** A few cities for reverse geocoding: the nearest one names a position. */
 const CITIES = [

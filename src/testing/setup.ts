@@ -13,6 +13,7 @@ import { albumPlatform, createFakeAlbum } from '@/platform/album'
 import { pictureInfoPlatform, createFakePictureInfo } from '@/platform/pictureInfo'
 import { canvasPlatform, createFakeCanvas } from '@/platform/canvas'
 import { permissionPlatform, createFakePermission } from '@/platform/permission'
+import { locationPlatform, createFakeLocation } from '@/platform/location'
 import { paymentPlatform, createFakePayment } from '@/platform/payment'
 
 // Every test starts with empty storage and test doubles in place of the device's services.
@@ -30,5 +31,6 @@ beforeEach(() => {
   pictureInfoPlatform.set(createFakePictureInfo())
   canvasPlatform.set(createFakeCanvas())
   permissionPlatform.set(createFakePermission())
+  locationPlatform.set(createFakeLocation())
   paymentPlatform.set(createFakePayment())
 })
