@@ -28,9 +28,9 @@ const purifier = DOMPurify(window)
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (!(node instanceof Element)) return
   if (node.tagName === 'A') {
-    const href = node.getAttribute('href')
-    // data: is allowed on pictures by DOMPurify; a link must never carry it.
-    if (href && /^\s*data:/i.test(href)) node.removeAttribute('href')
+    // Only links to pages of this app open (a data: link among them never); any other keeps its
+    // text but loses its address, so it neither looks tappable nor can be followed.
+    if (node.hasAttribute('href') && !appPathOfLink(node.getAttribute('href'))) node.removeAttribute('href')
   }
   if (node.tagName === 'IMG') {
     const src = node.getAttribute('src')

@@ -124,6 +124,8 @@ test('the agreement opens from the checkbox without ticking it; server HTML show
   await article.getByText('外部网站').click()
   expect(await page.evaluate(() => (window as unknown as { __standInXss?: string }).__standInXss ?? null)).toBeNull()
   await expect(article.locator('script, style, iframe, form, [onclick], [onload]')).toHaveCount(0)
+  // Only the link to a page of the app is left a link.
+  await expect(article.locator('a[href]')).toHaveCount(1)
   await expect(page).toHaveURL(/\/pagesB\/article\/detail/)
   // A link to a page of the app opens that page.
   await article.getByText('查看《用户协议》').click()
