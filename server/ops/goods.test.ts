@@ -106,3 +106,20 @@ describe('getaddpurchase', () => {
     expect(stores().purchases).toHaveLength(0)
   })
 })
+
+describe('test controls', () => {
+  const control = async (name: string, data: Record<string, unknown>) =>
+    (await (await s.app.request(`/__control/${name}`, { method: 'POST', body: JSON.stringify(data), headers: { 'Content-Type': 'application/json' } })).json()) as { result: unknown }
+
+  it('a description set for the run replaces the seeded one of that goods only', async () => {
+    expect((await control('goodsDescription', { goods_id: 2, html: '<p>换</p>' })).result).toBe(true)
+    expect((await call('getGoodsInfo', { goods_id: 2 })).data.goodsinfo.goods_desc).toBe('<p>换</p>')
+    expect((await call('getGoodsInfo', { goods_id: 1 })).data.goodsinfo.goods_desc).not.toBe('<p>换</p>')
+  })
+
+  it('lists the purchase records of the user asked about', async () => {
+    await call('getaddpurchase', { goods_id: 1, goods_attr: '11,21', num: 2, fangshi: 1, pin_number: '' })
+    expect((await control('purchaseRecords', { userId: 1 })).result).toMatchObject([{ goods_id: 1, num: 2, fangshi: 1 }])
+    expect((await control('purchaseRecords', { userId: 2 })).result).toEqual([])
+  })
+})

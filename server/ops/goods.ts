@@ -94,7 +94,13 @@ function params(g: SeedGoods): Array<{ title: string; value: string }> | '' {
   ]
 }
 
-function description(g: SeedGoods, origin: string): string {
+/** Descriptions that tests put in place of the seeded one, by goods id, for this run. */
+const descriptionsSet = (ctx: Ctx) => ctx.store('goods.descriptions', () => new Map<number, string>())
+
+function description(g: SeedGoods, ctx: Ctx): string {
+  const set = descriptionsSet(ctx).get(g.id)
+  if (set !== undefined) return set
+  const origin = ctx.origin
   return [
     `<p><strong>${g.goods_name}</strong></p>`,
     `<p>${g.goods_brief || '精选佳酿，匠心酿造。'}</p>`,
@@ -267,7 +273,7 @@ function goodsInfo(fields: Fields, ctx: Ctx) {
     goodsinfo: {
       id: g.id,
       goods_name: g.goods_name,
-      goods_desc: description(g, ctx.origin),
+      goods_desc: description(g, ctx),
       thumb_url: fullPic(ctx.origin, g.thumb_url),
       zs_shop_price: g.zs_price,
       zs_market_price: g.market_price,
@@ -393,6 +399,15 @@ export function register(r: Registry) {
   r.op('getGoodsInfo', goodsInfo)
   r.op('getaddcart', addCart)
   r.op('getaddpurchase', addPurchase)
+  // Test controls: give a goods the description a test needs (server HTML as an editor may send
+  // it); read the purchase records a user has created.
+  r.control('goodsDescription', (body, ctx) => {
+    const g = findGoods(body.goods_id)
+    if (!g) return false
+    descriptionsSet(ctx).set(g.id, String(body.html ?? ''))
+    return true
+  })
+  r.control('purchaseRecords', (_body, ctx) => (ctx.user ? userRows(purchaseStore(ctx), ctx.user.id) : []))
 }
 
 /** Every goods goods details can show, the catalogue's and its own. */
