@@ -51,6 +51,12 @@ function flatten(body: Record<string, unknown>): Fields {
   return out
 }
 
+function filesOf(body: Record<string, unknown>): Record<string, File> {
+  const out: Record<string, File> = {}
+  for (const [k, v] of Object.entries(body)) if (v instanceof File) out[k] = v
+  return out
+}
+
 export async function createStandIn(options: { secretKey: string }): Promise<StandIn> {
   const handlers = new Map<string, Handler>()
   const controls = new Map<string, (body: Record<string, unknown>, ctx: Ctx) => unknown>()
@@ -88,6 +94,15 @@ export async function createStandIn(options: { secretKey: string }): Promise<Sta
     return c.json(path ? calls.filter((x) => x.path === path) : calls)
   })
 
+  // Pictures sent to the upload path (server/ops/upload.ts keeps them for the run).
+  app.get('/uploads/user/:name', (c) => {
+    const kept = (state.stores.get('uploads') as Map<string, { type: string; bytes: Uint8Array }> | undefined)?.get(c.req.param('name'))
+    if (!kept) return c.body(null, 404)
+    c.header('Content-Type', kept.type)
+    c.header('X-Content-Type-Options', 'nosniff')
+    return c.body(kept.bytes.slice().buffer)
+  })
+
   app.get('/uploads/pic/:name', (c) => {
     c.header('Content-Type', 'image/svg+xml')
     c.header('Cache-Control', 'public, max-age=3600')
@@ -97,8 +112,11 @@ export async function createStandIn(options: { secretKey: string }): Promise<Sta
   app.post('/api/*', async (c: Context) => {
     const path = c.req.path.replace(/^\//, '')
     let fields: Fields
+    let files: Record<string, File>
     try {
-      fields = flatten((await c.req.parseBody()) as Record<string, unknown>)
+      const body = (await c.req.parseBody()) as Record<string, unknown>
+      fields = flatten(body)
+      files = filesOf(body)
     } catch {
       return c.json(fail('请求格式错误', 400))
     }
@@ -119,7 +137,7 @@ export async function createStandIn(options: { secretKey: string }): Promise<Sta
     if (!handler) return c.json(fail(`未知接口 ${path}`, 404))
     const token = fields.token ?? ''
     const userId = token ? state.tokens.get(token) : undefined
-    const ctx = makeCtx(userId, token, new URL(c.req.url).origin)
+    const ctx = { ...makeCtx(userId, token, new URL(c.req.url).origin), files }
     try {
       return c.json(await handler(fields, ctx))
     } catch (e) {
