@@ -67,11 +67,15 @@ describe('the page host', () => {
     wrapper.unmount()
   })
 
-  it('hands a title-bar button tap to the page with the button index and text', async () => {
-    const { stack, wrapper } = await openAt('/pagesB/member/member')
+  it.each([
+    ['/pagesB/member/member', '会员等级规则', { index: 0, text: '会员等级规则' }],
+    ['/pagesB/my/aboutUs', '关闭', { index: 0, text: undefined }],
+    ['/pagesB/my/aboutUs', '分享', { index: 1, text: undefined }],
+  ])('%s: a tap of the title-bar button %s reaches the page as %j', async (path, label, event) => {
+    const { stack, wrapper } = await openAt(path)
     const tap = hook(stack, 'navigationBarButtonTap')
-    await wrapper.get('button[aria-label="会员等级规则"]').trigger('click')
-    expect(tap).toHaveBeenCalledWith({ index: 0, text: '会员等级规则' })
+    await wrapper.get(`.nav-bar button[aria-label="${label}"]`).trigger('click')
+    expect(tap.mock.calls).toEqual([[event]])
     wrapper.unmount()
   })
 
