@@ -60,7 +60,8 @@ export function buildBody(path: string, params: Params = {}): URLSearchParams {
   return body
 }
 
-function parseEnvelope(text: string): ApiResponse {
+/** Reads an answer body as an envelope; a body that is none is a transport failure. */
+export function parseEnvelope(text: string): ApiResponse {
   let parsed: unknown
   try {
     parsed = JSON.parse(text)

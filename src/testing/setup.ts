@@ -15,6 +15,7 @@ import { canvasPlatform, createFakeCanvas } from '@/platform/canvas'
 import { permissionPlatform, createFakePermission } from '@/platform/permission'
 import { locationPlatform, createFakeLocation } from '@/platform/location'
 import { paymentPlatform, createFakePayment } from '@/platform/payment'
+import { uploadPlatform, createFakeUpload } from '@/platform/upload'
 
 // Every test starts with empty storage and test doubles in place of the device's services.
 beforeEach(() => {
@@ -33,4 +34,5 @@ beforeEach(() => {
   permissionPlatform.set(createFakePermission())
   locationPlatform.set(createFakeLocation())
   paymentPlatform.set(createFakePayment())
+  uploadPlatform.set(createFakeUpload())
 })
