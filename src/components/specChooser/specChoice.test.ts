@@ -47,11 +47,15 @@ describe('price line and tag by kind and mode', () => {
     [2, '', '120积分+￥128.50', null],
     [2, 1, '120积分+￥128.50', null],
     [3, 1, '￥1199.00', null],
-    [3, 2, '￥158.00', '拼团'],
+    [3, 2, '￥1099', '拼团'],
     [3, '', null, '拼团'],
   ]
   it.each(cases)('kind %s, mode "%s": %s %s', (kind, mode, price, tag) => {
     expect(priceLine(goods(kind, kind === 3 ? groupBuy : ''), mode)).toEqual({ price, tag })
+  })
+
+  it('a group purchase without a group price in the record shows the selling price, never the market price', () => {
+    expect(priceLine(goods(3, { ...groupBuy, pintuan_button_price: '' }), 2)).toEqual({ price: '￥128.50', tag: '拼团' })
   })
 
   it('reads a text kind as its number', () => {

@@ -48,7 +48,12 @@ export function priceLine(detail: GoodsDetail, mode: ChooserMode): PriceLine {
       return { price: text(g.integral) + '积分' + '+' + '￥' + text(g.zs_shop_price), tag: null }
     case KIND.groupBuy: {
       if (mode === 1) return { price: '￥' + text(activityRecord(detail)?.dandu_button_price), tag: null }
-      if (mode === 2) return { price: '￥' + text(g.zs_market_price), tag: '拼团' }
+      // The group purchase is charged the group price; the market price is the struck-through
+      // one of the band and would tell the buyer a price they will not pay.
+      if (mode === 2) {
+        const group = activityRecord(detail)?.pintuan_button_price
+        return { price: '￥' + text(group === undefined || group === null || group === '' ? g.zs_shop_price : group), tag: '拼团' }
+      }
       return { price: null, tag: '拼团' }
     }
     default:
