@@ -19,6 +19,22 @@ async function openOnTop(page: Page, path: string) {
   await expect(topPage(page)).toHaveAttribute('data-route', path)
 }
 
+type FirstTitles = { __firstTitles: Record<string, string> }
+
+/** Notes, per route, the text its system bar first shows. */
+function recordFirstTitles(page: Page) {
+  return page.addInitScript(() => {
+    const seen: Record<string, string> = {}
+    ;(window as unknown as FirstTitles).__firstTitles = seen
+    new MutationObserver(() => {
+      for (const title of document.querySelectorAll('section.page-host .nav-bar__title')) {
+        const path = title.closest('section')?.getAttribute('data-route')
+        if (path && !(path in seen)) seen[path] = title.textContent ?? ''
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true })
+  })
+}
+
 test.beforeEach(async ({ request }) => {
   await standIn.reset(request)
 })
@@ -26,12 +42,14 @@ test.beforeEach(async ({ request }) => {
 test.describe('every route opens by its path', () => {
   for (const [i, route] of ROUTES.entries()) {
     test(`${route.path} ${route.title === undefined ? '(no title)' : JSON.stringify(shownTitle(route))}`, async ({ page }) => {
+      await recordFirstTitles(page)
       // A query of its own makes each visit a fresh start of the app at that page.
       await page.goto(`/?visit=${i}#${route.path}`)
       const host = hostOf(page, route.path)
       await expect(host).toBeVisible()
       if (hasSystemBar(route)) {
-        await expect(host.locator('.nav-bar__title')).toHaveText(shownTitle(route))
+        // The title the bar opens with: a page may set another once it has loaded.
+        await expect.poll(() => page.evaluate((p) => (window as unknown as FirstTitles).__firstTitles[p], route.path)).toBe(shownTitle(route))
       } else {
         // The page draws its own bar (or none): the shell draws no system bar over it.
         await expect(host.locator('.nav-bar')).toHaveCount(0)
