@@ -1,55 +1,6 @@
-import { createHash } from 'node:crypto'
-import { mkdirSync } from 'node:fs'
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { loginAs, openRoute, standIn, topPage } from './helpers'
-
-// The test build's signing key (.env.test): the stand-in checks it as the real server would.
-const SIGNING_KEY = '5f1c9a7e2b4d8063a9e1c7b52d4f6a38'
-const SHOTS = '/tmp/shots-cashier'
-const CHECKOUT = '/pagesC/order/confirmOrder'
-const ORDER_LIST = '/pagesC/order/allOrder'
-
-/** Calls an operation as the demo customer, as the app would. */
-async function asCustomer(request: APIRequestContext, op: string, fields: Record<string, string | number>) {
-  const path = `api/${op}`
-  const api_token = createHash('md5').update(path + SIGNING_KEY).digest('hex')
-  const res = await request.post(`/${path}`, { form: { ...fields, api_token, client_id: 1, token: 'demo-token-1' } })
-  return (await res.json()) as { status: number; mess: string; data: unknown }
-}
-
-async function addAddress(request: APIRequestContext) {
-  const res = await asCustomer(request, 'getAddressadd', {
-    dz_id: '',
-    contacts: '王小明',
-    phone: '13800000001',
-    address: '中山东一路18号',
-    is_default: 1,
-    // The first province of the stand-in's region list, its first city and district.
-    pro_id: 1,
-    city_id: 101,
-    area_id: 1001,
-    province: '',
-    city: '',
-    area: '',
-    datavalue: '',
-  })
-  expect(res.status).toBe(200)
-}
-
-async function shot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true })
-  // Let popups finish sliding in or out, so the picture shows what a user sees.
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-const cashier = (page: Page) => page.getByTestId('cashier')
-
-/** Types digits on the pay-password sheet's own keyboard. */
-async function typePassword(page: Page, digits: string) {
-  const keys = page.locator('.pay-pwd__keys')
-  for (const d of digits) await keys.getByRole('button', { name: d, exact: true }).click()
-}
+import { CHECKOUT, ORDER_LIST, addAddress, asCustomer, cashier, shot, typePassword } from './checkoutRoad'
 
 test.beforeEach(async ({ page, request }) => {
   await standIn.reset(request)
