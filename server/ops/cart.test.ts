@@ -79,4 +79,16 @@ describe('the cart operations', () => {
     expect(data.every((c: { shop_id: number; have: number }) => c.shop_id === 2 && c.have === 0)).toBe(true)
     expect(data[0]).toEqual(expect.objectContaining({ dec_price: expect.any(String), man_price: expect.any(String), start_time: expect.any(String), end_time: expect.any(String) }))
   })
+
+  it('claims a coupon once per user; the list then shows it claimed', async () => {
+    const [coupon] = (await call('getcouponlst', { shop_id: 2 })).data as Array<{ id: number; shop_id: number }>
+    const claim = { coupon_id: coupon.id, shop_id: 2 }
+    expect(await call('getcoupons', claim)).toMatchObject({ status: 200, mess: '领取成功' })
+    expect((await call('getcoupons', claim)).status).not.toBe(200)
+    expect((await call('getcouponlst', { shop_id: 2 })).data[0].have).toBe(1)
+    // Another user has not claimed it; a coupon of another shop is not this shop's to claim.
+    expect((await call('getcouponlst', { shop_id: 2 }, 'demo-token-4')).data[0].have).toBe(0)
+    expect((await call('getcoupons', { coupon_id: coupon.id, shop_id: 1 })).status).not.toBe(200)
+    expect((await call('getcoupons', claim, '')).status).toBe(401)
+  })
 })

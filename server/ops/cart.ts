@@ -75,7 +75,9 @@ function linesNamed(rows: CartLineRecord[], ids: string): CartLineRecord[] | nul
 }
 
 /** Each shop's coupons: two per shop, amounts scaled by the shop id. */
+/** Coupons run from the start of last year to the end of next year, so they stay valid whenever the stand-in runs. */
 function seedCoupons() {
+  const year = new Date().getFullYear()
   return SHOPS.flatMap((shop) =>
     [
       { dec: 10, man: 99 },
@@ -86,8 +88,8 @@ function seedCoupons() {
       shop_name: shop.shop_name,
       dec_price: `${c.dec * shop.id}.00`,
       man_price: `${c.man * shop.id}.00`,
-      start_time: '2025.01.01',
-      end_time: '2026.12.31',
+      start_time: `${year - 1}.01.01`,
+      end_time: `${year + 1}.12.31`,
     })),
   )
 }
@@ -140,5 +142,18 @@ export function register(r: Registry) {
     const claimed = ctx.user ? (couponClaims(ctx).get(ctx.user.id) ?? new Set<number>()) : new Set<number>()
     const rows = shopCoupons(ctx).filter((c) => c.shop_id === Number(f.shop_id))
     return ok(rows.map((c) => ({ ...c, have: claimed.has(c.id) ? 1 : 0 })))
+  })
+
+  // Claiming a shop coupon, from the cart's coupon popup and from the shop pages.
+  r.op('getcoupons', (f, ctx) => {
+    if (!ctx.user) return NEED_LOGIN()
+    const coupon = shopCoupons(ctx).find((c) => c.id === Number(f.coupon_id) && c.shop_id === Number(f.shop_id))
+    if (!coupon) return fail('优惠券不存在或已下架')
+    const claims = couponClaims(ctx)
+    let mine = claims.get(ctx.user.id)
+    if (!mine) claims.set(ctx.user.id, (mine = new Set()))
+    if (mine.has(coupon.id)) return fail('您已领取过该优惠券')
+    mine.add(coupon.id)
+    return ok(null, '领取成功')
   })
 }

@@ -117,3 +117,21 @@ test('marked mail and pick-up goods are checked out one set at a time', async ({
   await sets.getByRole('region', { name: '门店自提' }).getByRole('button', { name: '去结算' }).click()
   await expect(page).toHaveURL(/#\/pagesC\/order\/confirmOrder\?cart_idres=\d+&type=2&goods_type=2$/)
 })
+
+test("a shop's coupon is claimed once from the cart", async ({ page }) => {
+  await loginAs(page, 1)
+  await addFromDetails(page, 7, '新西兰长相思干白')
+  await openRoute(page, CART)
+  await shop(page, '山谷酒窖').getByRole('button', { name: '领劵' }).click()
+  const sheet = page.locator('.cart-coupons')
+  const claim = sheet.getByRole('button', { name: '立即领取 20.00元' })
+  await claim.click()
+  await expect(page.getByText('领取成功')).toBeVisible()
+  await expect(sheet.getByRole('button', { name: '已领取 20.00元' })).toBeDisabled()
+  await page.screenshot({ path: '/tmp/shots-cart/cart-coupons.png' })
+  // Opened again, the list comes from the server and still shows the claim.
+  await sheet.getByRole('button', { name: '关闭' }).click()
+  await expect(sheet).toBeHidden()
+  await shop(page, '山谷酒窖').getByRole('button', { name: '领劵' }).click()
+  await expect(sheet.getByRole('button', { name: '已领取 20.00元' })).toBeVisible()
+})
