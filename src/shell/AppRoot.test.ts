@@ -3,7 +3,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 import AppRoot from './AppRoot.vue'
 import PageHost from './PageHost.vue'
 import { createPageStack, type PageStack } from './pageStack'
-import { createPageContext, type HookName, type PageHooks } from './pageContext'
+import { createPageContext, startPullDownRefresh, type HookName, type PageHooks } from './pageContext'
 
 // Node cannot load Vant's stylesheets; the shell's behaviour does not depend on them.
 vi.mock('vant/es/pull-refresh/style/index', () => ({}))
@@ -98,6 +98,44 @@ describe('the page host', () => {
     // Scrolling on within the bottom area does not tell the page again.
     scroller.dispatchEvent(new Event('scroll'))
     expect(reachBottom).toHaveBeenCalledTimes(reached ? 1 : 0)
+    wrapper.unmount()
+  })
+})
+
+describe('pull-down refresh', () => {
+  it('is delivered to the page, which ends it; one the page never ends closes by itself', async () => {
+    const { stack, wrapper } = await openAt('/pagesB/distribution/applyDistributort')
+    const page = stack.top.value!
+    expect(wrapper.find('.van-pull-refresh').exists()).toBe(true)
+    const refresh = hook(stack, 'pullDownRefresh')
+    vi.useFakeTimers()
+    try {
+      startPullDownRefresh(page)
+      startPullDownRefresh(page)
+      expect(refresh).toHaveBeenCalledOnce()
+      page.refreshing.value = false
+      startPullDownRefresh(page)
+      expect(refresh).toHaveBeenCalledTimes(2)
+      await vi.advanceTimersByTimeAsync(14_000)
+      expect(page.refreshing.value).toBe(true)
+      await vi.advanceTimersByTimeAsync(1_000)
+      expect(page.refreshing.value).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+    wrapper.unmount()
+  })
+
+  it('a page without a refresh handler does not leave the indicator spinning', async () => {
+    const { stack, wrapper } = await openAt('/pagesB/distribution/applyDistributort')
+    startPullDownRefresh(stack.top.value!)
+    expect(stack.top.value!.refreshing.value).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('routes without it have no pull-down area', async () => {
+    const { wrapper } = await openAt('/pagesB/seller/tuikuan')
+    expect(wrapper.find('.van-pull-refresh').exists()).toBe(false)
     wrapper.unmount()
   })
 })
