@@ -97,6 +97,11 @@ export const OPERATION_NAMES = [
   'getdelorder',
   'getqrshouhuo',
   'getzhifuorder',
+  // Order details, the group refund, the after-sales request of one line
+  'getMyOrderInfo',
+  'gettuikuan',
+  'getrefundinfo',
+  'getaddrefund',
   // Comments
   'getMyGoodsCommentList',
   'getdeleteGoodsComment',

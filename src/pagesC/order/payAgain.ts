@@ -1,0 +1,83 @@
+import { reactive } from 'vue'
+import { api, isOk } from '@/api/request'
+import { PAY_TYPE } from '@/api/types/pay'
+import { createTapGuard, hasCash, hasPoints, type CashierAmounts, type CashierHandle } from '@/components/cashier/cashier'
+import { hideLoading, loading, toast } from '@/shell/services'
+
+/**
+ * Paying an unpaid order again through the cashier, for the order list and order details: the
+ * cashier shows the order's amounts; the host's "确认支付" prepares a payment number for the
+ * order (`getzhifuorder`) and hands it to the cashier the chosen way.
+ */
+
+export const NETWORK_FAILED = '网络异常，请稍后再试'
+
+/**
+ * The pay type sent: the cashier's, WeChat Pay when none is chosen, and points whenever the
+ * order asks for points and no cash, whatever is chosen (the server would refuse cash for it).
+ */
+export function payTypeFor(chosen: unknown, amounts: CashierAmounts): number {
+  if (!hasCash(amounts) && hasPoints(amounts)) return PAY_TYPE.points
+  return Number(chosen) || PAY_TYPE.wechat
+}
+
+export interface PayableOrder {
+  ordernumber: string
+  total_price: unknown
+  integral: unknown
+}
+
+export function usePayAgain(cashier: () => CashierHandle | null | undefined) {
+  /** What the cashier is given: `totalPrice` and `integral` only. */
+  const amounts = reactive({ totalPrice: '' as string, integral: '' as string })
+  let orderNums = ''
+
+  function open(order: PayableOrder) {
+    const c = cashier()
+    if (!c) return
+    amounts.totalPrice = String(order.total_price ?? '')
+    amounts.integral = String(order.integral ?? '')
+    orderNums = order.ordernumber
+    c.payModel = true
+  }
+
+  async function pay(): Promise<void> {
+    const c = cashier()
+    if (!c || !orderNums) return
+    const zfType = payTypeFor(c.payType, amounts)
+    c.payType = zfType
+    loading()
+    try {
+      const prepared = await api.getzhifuorder({ zf_type: zfType, order_nums: orderNums })
+      if (!isOk(prepared)) {
+        toast(prepared.mess)
+        return
+      }
+      const orderNumber = String(prepared.data?.order_number ?? '')
+      if (zfType === PAY_TYPE.bankCard) {
+        c.orderNumber = orderNumber
+        c.bankModel = true
+        return
+      }
+      if (zfType === PAY_TYPE.balance || zfType === PAY_TYPE.points) {
+        c.orderNumber = orderNumber
+        await c.hasPayPwd()
+        return
+      }
+      const platform = await api.getzhifu({ order_number: orderNumber, zf_type: zfType, wechat_miniprogram: 0, h5: 0 })
+      if (!isOk(platform)) return
+      c.orderNumber = orderNumber
+      c.payinfos = platform.data as CashierHandle['payinfos']
+      await c.crosspay()
+    } catch {
+      toast(NETWORK_FAILED)
+    } finally {
+      hideLoading()
+    }
+  }
+
+  /** The host's "确认支付": a tap runs at once, further taps within 1500 ms are ignored. */
+  const confirm = createTapGuard()(pay)
+
+  return { amounts, open, confirm, pay }
+}
