@@ -1,6 +1,17 @@
 import { computed, ref } from 'vue'
+import { confirmDialog, getnav } from '@/shell/services'
 
 export const PAY_PASSWORD_LENGTH = 6
+export const SET_PAY_PWD_PATH = '/pagesB/setting/setPayPwd'
+
+/**
+ * What a host shows in place of PayPasswordSheet when the user has no pay password: the dialog
+ * "请先设置支付密码", whose "去设置" opens the pay-password form on top of the page.
+ */
+export async function askToSetPayPassword(): Promise<void> {
+  const { confirm } = await confirmDialog({ title: '', content: '请先设置支付密码', confirmText: '去设置', cancelText: '取消' })
+  if (confirm) await getnav(SET_PAY_PWD_PATH)
+}
 
 /**
  * The six-digit entry behind PayPasswordSheet, as a state machine:

@@ -2,10 +2,10 @@ import { computed, ref, shallowRef } from 'vue'
 import { api, isOk, type ApiResponse } from '@/api/request'
 import type { AddressRecord } from '@/api/types/address'
 import type { CheckoutData, CheckoutLine, CheckoutShopGroup, OrderCreateFields, PickupPoint } from '@/api/types/checkout'
-import { PAY_TYPE } from '@/api/types/pay'
 import type { CashierHandle } from '@/components/cashier/cashier'
+import { NETWORK_TEXT, defaultPayStepDeps, leadCashier, type PayStepDeps } from '@/components/cashier/payStep'
 import { toCents } from '@/shell/money'
-import { getnav, hideLoading, loading, navigateWithQuery, toast } from '@/shell/services'
+import { getnav, navigateWithQuery } from '@/shell/services'
 
 /** Where the cashier leads after a payment: the full order list. */
 export const ORDER_LIST_AFTER_PAY = '/pagesC/order/allOrder?index=6'
@@ -13,7 +13,6 @@ export const ORDER_LIST_AFTER_PAY = '/pagesC/order/allOrder?index=6'
 export const ADDRESS_PICK_PATH = '/pagesB/my/address?isconfirm=true'
 export const ARTICLE_PATH = '/pagesB/article/detail'
 export const PAY_AGREEMENT_TITLE = '支付协议'
-export const NETWORK_TEXT = '网络异常，请稍后重试'
 
 /** The load query's `type`: where the order comes from. */
 export const SOURCE = { buyNow: '1', cart: '2' } as const
@@ -135,18 +134,14 @@ export function readCheckout(raw: unknown): CheckoutData {
 
 // ---------------------------------------------------------------- the page's state
 
-export interface CheckoutDeps {
+export interface CheckoutDeps extends PayStepDeps {
   getpursure(params: { pur_id: string; pin_number: string; fangshi: string; type: number }): Promise<ApiResponse<unknown>>
   getcartsure(params: { cart_idres: string; goods_type: number }): Promise<ApiResponse<unknown>>
   getAddressList(): Promise<ApiResponse<unknown>>
   getaddorderPay(params: OrderCreateFields & { cart_idres: string }): Promise<ApiResponse<unknown>>
   getpuraddorderPay(params: OrderCreateFields & { pur_id: string; fangshi: string; pin_number: string }): Promise<ApiResponse<unknown>>
-  getzhifu(params: { order_number: string; zf_type: number; wechat_miniprogram: 0; h5: 0 }): Promise<ApiResponse<unknown>>
   /** The address id picked in the address book (`AppState.confirmAddress`); '' for none. */
   confirmAddress(): string | number
-  toast(text: string): void
-  loading(): void
-  hideLoading(): void
   open(url: string): Promise<void>
   openArticle(title: string): Promise<void>
 }
@@ -158,11 +153,8 @@ export function defaultCheckoutDeps(confirmAddress: () => string | number): Chec
     getAddressList: () => api.getAddressList({ page: 1 }),
     getaddorderPay: (p) => api.getaddorderPay(p),
     getpuraddorderPay: (p) => api.getpuraddorderPay(p),
-    getzhifu: (p) => api.getzhifu(p),
+    ...defaultPayStepDeps,
     confirmAddress,
-    toast,
-    loading: () => loading(),
-    hideLoading,
     open: getnav,
     openArticle: (title) => navigateWithQuery(ARTICLE_PATH, { title }),
   }
@@ -323,37 +315,7 @@ export function createCheckout(deps: CheckoutDeps) {
 
   /** The cashier's "确认支付": leads the cashier to the way of paying it has chosen. */
   async function pay(cashier: CashierHandle): Promise<void> {
-    const number = orderNumber.value
-    if (!number) return
-    if (isPointsOnly(data.value)) cashier.payType = PAY_TYPE.points
-    const type = cashier.payType
-    if (type === PAY_TYPE.bankCard) {
-      cashier.orderNumber = number
-      cashier.bankModel = true
-      return
-    }
-    if (type === PAY_TYPE.balance || type === PAY_TYPE.points) {
-      cashier.orderNumber = number
-      return cashier.hasPayPwd()
-    }
-    deps.loading()
-    let res: ApiResponse<unknown>
-    try {
-      res = await deps.getzhifu({ order_number: number, zf_type: type, wechat_miniprogram: 0, h5: 0 })
-    } catch {
-      deps.toast(NETWORK_TEXT)
-      return
-    } finally {
-      deps.hideLoading()
-    }
-    if (!isOk(res) || !res.data || typeof res.data !== 'object') {
-      // The cashier stays open for another try; the server says why this one cannot go.
-      if (res.mess) deps.toast(res.mess)
-      return
-    }
-    cashier.orderNumber = number
-    cashier.payinfos = res.data as Record<string, unknown>
-    await cashier.crosspay()
+    if (orderNumber.value) await leadCashier(cashier, orderNumber.value, isPointsOnly(data.value), deps)
   }
 
   return {
