@@ -45,8 +45,9 @@ test.describe('every route opens by its path', () => {
       await recordFirstTitles(page)
       // A query of its own makes each visit a fresh start of the app at that page.
       await page.goto(`/?visit=${i}#${route.path}`)
+      // Attached rather than visible: a screen that needs an account may already have put the login page over itself.
       const host = hostOf(page, route.path)
-      await expect(host).toBeVisible()
+      await expect(host).toHaveCount(1)
       if (hasSystemBar(route)) {
         // The title the bar opens with: a page may set another once it has loaded.
         await expect.poll(() => page.evaluate((p) => (window as unknown as FirstTitles).__firstTitles[p], route.path)).toBe(shownTitle(route))
