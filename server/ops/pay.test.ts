@@ -122,6 +122,24 @@ describe('paying on the stand-in server', () => {
     expect((await call('api/sandbox/payNotify', { trade_no: prepared.data.trade_no, result: 'success' })).status).not.toBe(200)
   })
 
+  it('pays a points-plus-cash order with points, the cash part from the balance', async () => {
+    const pur = await op('getaddpurchase', { goods_id: 4, num: 2, fangshi: 1, goods_attr: '11,21', pin_number: '' })
+    expect(pur.status).toBe(200)
+    const sure = await op('getpursure', { pur_id: pur.data.pur_id, pin_number: '', fangshi: 1, type: 1 })
+    expect(sure.data).toMatchObject({ ac_type: 2, integral: 240, zsprice: '19.80' })
+    expect(sure.data.goodinfo[0].goodres[0].shop_price).toEqual({ integral: 120, price: '9.90' })
+    const fields = { dz_id: seedAddress(1).id, zf_type: '', goods_type: 1, username: '', phone: '', beizhu: '', pur_id: pur.data.pur_id, fangshi: 1, pin_number: '' }
+    const created = await op('getpuraddorderPay', fields)
+    user(1).integral = 239
+    const pay = () => op('getyuepay', { order_number: created.data.order_number, zf_type: 4, paypwd: '123456' })
+    expect((await pay()).mess).toBe('当前积分不足')
+    user(1).integral = 240
+    user(1).money = '19.80'
+    expect((await pay()).data.pay_status).toBe(1)
+    expect([user(1).integral, user(1).money]).toEqual([0, '0.00'])
+    expect(userRows(orderStore(ctx()), 1)[0]).toMatchObject({ paytype: '积分支付', filter: 2, integral: 240 })
+  })
+
   it('takes the bank-card form, keeping only the last digits of the card', async () => {
     const { orderNumber } = await placeOrder()
     const form = { order_number: orderNumber, bank_name: '招商银行', bank_card: '6225 8888 1234 5678', bank_user: '王小明' }
