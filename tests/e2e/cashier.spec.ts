@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { loginAs, standIn, topPage } from './helpers'
-import { CHECKOUT, asCustomer, cashier, openBuyNowCheckout, shot, typePassword } from './checkoutRoad'
+import { CHECKOUT, addAddress, asCustomer, cashier, openBuyNowCheckout, shot, typePassword } from './checkoutRoad'
 
 test.beforeEach(async ({ page, request }) => {
   await standIn.reset(request)
@@ -62,4 +62,26 @@ test('the pay-password sheet sends one payment for six digits and ignores a seve
   await typePassword(page, '6')
   await expect(page.getByText('支付成功')).toBeVisible()
   expect((await standIn.calls(request, 'api/getyuepay')).map((c) => c.fields.paypwd)).toEqual(['123456'])
+})
+
+test('a points-plus-cash order offers all four entries and is paid with points under the pay password', async ({ page, request }) => {
+  await addAddress(request)
+  const pur = await asCustomer(request, 'getaddpurchase', { goods_id: 4, goods_attr: '11,21', num: 2, fangshi: 1, pin_number: '' })
+  await page.goto(`/#${CHECKOUT}?type=1&pur_id=${(pur.data as { pur_id: number }).pur_id}&pin_number=&fangshi=1`)
+  const checkout = topPage(page)
+  await expect(checkout.getByTestId('confirm-due')).toHaveText('积分240个+￥19.80')
+  await expect(checkout.getByText('积分120个+¥9.90')).toBeVisible()
+  await shot(page, 'checkout-points')
+  await checkout.getByRole('button', { name: '提交订单' }).click()
+
+  await expect(page.getByTestId('cashier-amount')).toHaveText('240积分+¥19.80')
+  await expect(cashier(page).getByRole('radio')).toHaveCount(4)
+  await cashier(page).getByRole('radio', { name: /当前积分 : 3200/ }).click()
+  await shot(page, 'cashier-points')
+  await cashier(page).getByRole('button', { name: '确认支付' }).click()
+  await expect(page.locator('.pay-pwd__heading')).toHaveText('240积分+￥19.80')
+  await typePassword(page, '123456')
+  await expect(page.getByText('支付成功')).toBeVisible()
+  expect((await standIn.calls(request, 'api/getyuepay'))[0].fields.zf_type).toBe('4')
+  expect((await asCustomer(request, 'getUserMoney', {})).data).toMatchObject({ integral: 2960, money: '1268.70' })
 })
