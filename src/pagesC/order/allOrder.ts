@@ -2,9 +2,7 @@ import { computed, ref } from 'vue'
 import { api, isOk, type ApiResponse } from '@/api/request'
 import { ORDER_FILTER, type OrderSummary } from '@/api/types/orders'
 import { LOADING_TYPE, defaultRows, usePagedList } from '@/shell/paging'
-import { confirmDialog, loading, toast } from '@/shell/services'
-import { NETWORK_FAILED } from './payAgain'
-import { CONFIRMED_ACTIONS, NO_MORE_FOOTER_FROM, ORDER_PAGE_SIZE, type ConfirmedAction } from './orders'
+import { NO_MORE_FOOTER_FROM, ORDER_PAGE_SIZE, runConfirmed, type ConfirmedAction } from './orders'
 
 /** The tabs, in their order. Filters 2 and 4 are opened from the personal centre and have none. */
 export const ORDER_TABS = [
@@ -71,19 +69,7 @@ export function useOrderList() {
 
   /** Asks, then calls the action's operation; on success shows the answer and reloads from the top. */
   async function act(action: ConfirmedAction, order: Pick<OrderSummary, 'ordernumber'>): Promise<boolean> {
-    const { question, op } = CONFIRMED_ACTIONS[action]
-    const { confirm } = await confirmDialog({ content: question })
-    if (!confirm) return false
-    loading()
-    let res
-    try {
-      res = await api[op]({ order_num: order.ordernumber })
-    } catch {
-      toast(NETWORK_FAILED)
-      return false
-    }
-    if (!isOk(res)) return false
-    toast(res.mess)
+    if (!(await runConfirmed(action, order.ordernumber))) return false
     void restart()
     return true
   }

@@ -1,5 +1,6 @@
+import { api, isOk, type ApiResponse } from '@/api/request'
 import { ORDER_FILTER, TH_CATE, type OrderGoodsLine, type OrderSummary } from '@/api/types/orders'
-import { withQuery } from '@/shell/services'
+import { confirmDialog, loading, toast, withQuery } from '@/shell/services'
 
 /**
  * What the order list and order details read from an order's fields: the after-sales wording,
@@ -125,6 +126,35 @@ export const CONFIRMED_ACTIONS = {
 } as const
 export type ConfirmedAction = keyof typeof CONFIRMED_ACTIONS
 export const isConfirmed = (a: OrderAction): a is ConfirmedAction => a in CONFIRMED_ACTIONS
+
+export const NETWORK_FAILED = '网络异常，请稍后再试'
+
+/**
+ * Asks `question`; on confirmation shows the busy indicator and makes the call. Answers the
+ * successful answer (its message already shown), or null: declined, refused (left silent) or no
+ * answer (a network notice).
+ */
+export async function confirmThenCall(question: string, call: () => Promise<ApiResponse<unknown>>): Promise<ApiResponse<unknown> | null> {
+  const { confirm } = await confirmDialog({ content: question })
+  if (!confirm) return null
+  loading()
+  let res
+  try {
+    res = await call()
+  } catch {
+    toast(NETWORK_FAILED)
+    return null
+  }
+  if (!isOk(res)) return null
+  toast(res.mess)
+  return res
+}
+
+/** One of the confirmed actions on an order. */
+export function runConfirmed(action: ConfirmedAction, ordernumber: string) {
+  const { question, op } = CONFIRMED_ACTIONS[action]
+  return confirmThenCall(question, () => api[op]({ order_num: ordernumber }))
+}
 
 // ---- After-sales entry -------------------------------------------------------------------------
 

@@ -3,14 +3,13 @@ import { api, isOk } from '@/api/request'
 import { PAY_TYPE } from '@/api/types/pay'
 import { createTapGuard, hasCash, hasPoints, type CashierAmounts, type CashierHandle } from '@/components/cashier/cashier'
 import { hideLoading, loading, toast } from '@/shell/services'
+import { NETWORK_FAILED } from './orders'
 
 /**
  * Paying an unpaid order again through the cashier, for the order list and order details: the
  * cashier shows the order's amounts; the host's "确认支付" prepares a payment number for the
  * order (`getzhifuorder`) and hands it to the cashier the chosen way.
  */
-
-export const NETWORK_FAILED = '网络异常，请稍后再试'
 
 /**
  * The pay type sent: the cashier's, WeChat Pay when none is chosen, and points whenever the
