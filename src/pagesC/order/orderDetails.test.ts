@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import type { OrderDetail } from '@/api/types/orders'
+import { PAGE_CONTEXT, callHooks, createPageContext } from '@/shell/pageContext'
+import { findRoute } from '@/shell/routes'
+import { setShell } from '@/shell/shellInstance'
+import { fakeServer, flush } from '@/testing/fakes'
+import { lineMark, logisticsUrl, timeRows } from './orderDetails'
+import OrderDetailsPage from './orderDetails.vue'
+
+// Node cannot load Vant's stylesheets; the screen's behaviour does not depend on them.
+vi.mock('vant/es/popup/style/index', () => ({}))
+vi.mock('vant/es/loading/style/index', () => ({}))
+vi.mock('vant/es/action-sheet/style/index', () => ({}))
+vi.mock('vant/es/dialog/style/index', () => ({}))
+const vantToast = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
+vi.mock('@/shell/vantToast', () => vantToast)
+
+function detail(over: Partial<OrderDetail> = {}): OrderDetail {
+  return {
+    id: 7,
+    ordernumber: 'BV7',
+    order_number: 'P7',
+    order_zt: '待发货',
+    filter: 2,
+    ping: 0,
+    total_price: '180.00',
+    integral: 0,
+    order_status: 1,
+    state: 1,
+    user_dakuan_status: 0,
+    order_type: 1,
+    pinzhuangtai: 0,
+    sytime: '',
+    sysh_time: '',
+    wulius: { psnum: 'SF1', kdniao_code: 'SF', log_name: '顺丰速运', telephone: '95338' },
+    fh_time: '2027-01-02 10:00:00',
+    addtime: '2027-01-01 10:00:00',
+    pay_time: '2027-01-01 10:05:00',
+    coll_time: '2027-01-03 10:00:00',
+    province: '上海市',
+    city: '上海市',
+    area: '黄浦区',
+    address: '外滩1号',
+    contacts: '王小明',
+    telephone: '13800000001',
+    shop_name: '醇香酒庄',
+    paytype: '余额支付',
+    logistics: '',
+    logistics_no: '',
+    goods_price: '168.00',
+    freight: '12.00',
+    youhui_price: '0.00',
+    coupon_str: '',
+    check_order_sn: '',
+    shop_store: [],
+    goodsinfo: [
+      { goods_id: 1, goods_attr: '11,21', thumb_url: '', goods_name: '拉菲传奇', goods_attr_str: '750ml', price: '168.00', real_price: '168.00', integral: 0, hd_type: 1, goods_num: 1, th_status: 0, th_order_id: 0, hasComment: 0, cate_id: 1 },
+    ],
+    ...over,
+  }
+}
+
+describe('what order details reads from an order', () => {
+  it.each([
+    { filter: 1, want: ['创建时间'] },
+    { filter: 2, want: ['创建时间', '付款时间'] },
+    { filter: 3, want: ['创建时间', '付款时间', '发货时间'] },
+    { filter: 4, want: ['创建时间', '付款时间', '发货时间', '收货时间'] },
+  ])('filter $filter shows the times $want', ({ filter, want }) => {
+    expect(timeRows(detail({ filter })).map(([name]) => name)).toEqual(want)
+  })
+
+  it.each([
+    { name: 'to pay: nothing', o: { filter: 1 }, th: 1, want: { kind: 'none' } },
+    { name: 'a group that did not form: refund, whatever the state', o: { filter: 2, pinzhuangtai: 1 }, th: 3, want: { kind: 'refund' } },
+    { name: 'refused refund', o: { filter: 3 }, th: 3, want: { kind: 'state', text: '商家拒绝申请' } },
+    { name: 'exchange under way', o: { filter: 4 }, th: 6, want: { kind: 'state', text: '换货中' } },
+    { name: 'exchange done: nothing', o: { filter: 4 }, th: 8, want: { kind: 'none' } },
+  ])('a line mark, $name', ({ o, th, want }) => {
+    expect(lineMark(o, { th_status: th })).toEqual(want)
+  })
+
+  it("gives the logistics page the consignee's phone, not the carrier's", () => {
+    expect(logisticsUrl(detail())).toBe('/pagesB/my/logistics?psnum=SF1&kdniao_code=SF&logistics_name=%E9%A1%BA%E4%B8%B0%E9%80%9F%E8%BF%90&telephone=13800000001')
+  })
+})
+
+describe('the order details screen', () => {
+  let wrapper: VueWrapper | null = null
+  let opened: string[] = []
+  beforeEach(() => {
+    opened = []
+    setShell({ open: async (url) => void opened.push(url), back: async () => undefined })
+  })
+  afterEach(() => {
+    wrapper?.unmount()
+    wrapper = null
+    setShell(null)
+  })
+
+  async function open(order: OrderDetail | { status: number; mess: string; data: null }) {
+    const answer = 'ordernumber' in order ? { status: 200, mess: '', data: order } : order
+    const server = fakeServer({ getMyOrderInfo: answer })
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    const page = createPageContext(1, findRoute('/pagesC/order/orderDetails')!, '/pagesC/order/orderDetails?order_num=BV7', { order_num: 'BV7' })
+    wrapper = mount(OrderDetailsPage, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: page } }, attachTo: document.body })
+    callHooks(page, 'load', { order_num: 'BV7' })
+    callHooks(page, 'show')
+    await flush()
+    await flush()
+    return { server, text: () => wrapper!.text() }
+  }
+
+  it('a pick-up order shows the pick-up block and no address', async () => {
+    const { server, text } = await open(detail({ province: '', city: '', area: '', address: '', contacts: '李四', telephone: '13900000000', check_order_sn: '12345678' }))
+    expect(server.callsTo('getMyOrderInfo')[0].fields.order_num).toBe('BV7')
+    expect(text()).toContain('自提信息')
+    expect(text()).toContain('查看自提点')
+    expect(wrapper!.find('[aria-label="收货地址"]').exists()).toBe(false)
+    expect(text()).toContain('核销码12345678')
+    expect(text()).not.toContain('订单已发货')
+  })
+
+  it('a shipped express order shows the shipment card, whose tap opens the logistics page', async () => {
+    const { text } = await open(detail({ filter: 3, sysh_time: '6天23小时' }))
+    expect(text()).toContain('剩余6天23小时自动收货')
+    expect(text()).toContain('订单已发货顺丰速运，快递单号SF1，联系电话95338')
+    expect(text()).toContain('上海市上海市黄浦区外滩1号')
+    await wrapper!.find('.od-ship').trigger('click')
+    expect(opened[0]).toMatch(/^\/pagesB\/my\/logistics\?psnum=SF1/)
+  })
+
+  it('with the group not formed every line of an order to ship offers "退款" and no after-sales state', async () => {
+    const line = detail().goodsinfo[0]
+    const { text } = await open(detail({ pinzhuangtai: 1, goodsinfo: [{ ...line, th_status: 1 }, { ...line, goods_id: 2, th_status: 0 }] }))
+    expect(wrapper!.findAll('.od-line__marks button').map((b) => b.text())).toEqual(['退款', '退款'])
+    expect(text()).not.toContain('退款中')
+  })
+
+  it('lists the money rows in order and marks a refused claim as a link to its record', async () => {
+    const line = detail().goodsinfo[0]
+    await open(detail({ filter: 4, goodsinfo: [{ ...line, th_status: 3, th_order_id: 55 }] }))
+    const rows = wrapper!.findAll('[aria-label="金额"] .od-row__name').map((r) => r.text())
+    expect(rows).toEqual(['支付方式', '商品价格', '物流公司', '物流单号', '运费', '优惠券', '优惠信息', '应付金额'])
+    await wrapper!.find('.od-line__state').trigger('click')
+    expect(opened).toEqual(['/pagesC/order/refundCopy?th_order_id=55'])
+  })
+
+  it('shows the refusal of an order that is not there', async () => {
+    const { text } = await open({ status: 400, mess: '订单不存在', data: null })
+    expect(text()).toContain('订单不存在')
+  })
+})
