@@ -73,11 +73,11 @@ describe('what order details reads from an order', () => {
   })
 
   it.each([
-    { name: 'to pay: nothing', o: { filter: 1 }, th: 1, want: { kind: 'none' } },
+    { name: 'to pay: nothing', o: { filter: 1, pinzhuangtai: 0 }, th: 1, want: { kind: 'none' } },
     { name: 'a group that did not form: refund, whatever the state', o: { filter: 2, pinzhuangtai: 1 }, th: 3, want: { kind: 'refund' } },
-    { name: 'refused refund', o: { filter: 3 }, th: 3, want: { kind: 'state', text: '商家拒绝申请' } },
-    { name: 'exchange under way', o: { filter: 4 }, th: 6, want: { kind: 'state', text: '换货中' } },
-    { name: 'exchange done: nothing', o: { filter: 4 }, th: 8, want: { kind: 'none' } },
+    { name: 'refused refund', o: { filter: 3, pinzhuangtai: 0 }, th: 3, want: { kind: 'state', text: '商家拒绝申请' } },
+    { name: 'exchange under way', o: { filter: 4, pinzhuangtai: 0 }, th: 6, want: { kind: 'state', text: '换货中' } },
+    { name: 'exchange done: nothing', o: { filter: 4, pinzhuangtai: 0 }, th: 8, want: { kind: 'none' } },
   ])('a line mark, $name', ({ o, th, want }) => {
     expect(lineMark(o, { th_status: th })).toEqual(want)
   })
