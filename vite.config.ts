@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxToViewport } from './scripts/rpx.ts'
+import { preloadStartPage } from './scripts/preloadStartPage.ts'
 
 const API_PORT = Number(process.env.PORT ?? 8270)
 
@@ -23,14 +24,17 @@ function requireSigningKey(mode: string, env: Record<string, string>): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_') }
   return {
     plugins: [
-      vue(),
+      // Every component here and in Vant is written with setup(): the build leaves out Vue's
+      // Options API, a few KB of the shell's first load. Tests keep it for their small fixtures.
+      vue({ features: { optionsAPI: command !== 'build', prodDevtools: false } }),
       // Vant components and their styles are imported one by one, only where used.
       Components({ resolvers: [VantResolver()], dts: false }),
       requireSigningKey(mode, env),
+      preloadStartPage('src/pages/tabBar/home.vue'),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxToViewport()] } },

@@ -50,6 +50,8 @@ console.log(`  home  CSS  ${kb(sum(home, '.css'))}   (budget 25 KB)`)
 const server = spawn('npx', ['tsx', 'server/index.ts'], {
   env: { ...process.env, PORT: String(PORT), SOCKET_PORT: String(PORT + 3), SERVE_DIST: OUT, STANDIN_MODE: 'test' },
   stdio: ['ignore', 'pipe', 'inherit'],
+  // Its own process group: npx and tsx each start a child, and all of them must stop at the end.
+  detached: true,
 })
 try {
   await new Promise<void>((ready, failed) => {
@@ -72,5 +74,5 @@ try {
   console.log(`  accessibility  ${Math.round(lhr.categories.accessibility.score * 100)}`)
   console.log(`  largest paint  ${lhr.audits['largest-contentful-paint'].displayValue}`)
 } finally {
-  server.kill()
+  if (server.pid) process.kill(-server.pid, 'SIGTERM')
 }

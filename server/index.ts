@@ -1,5 +1,6 @@
 import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
+import { compress } from 'hono/compress'
 import { relative } from 'node:path'
 import { createStandIn } from './app'
 import { serverSettings } from './config'
@@ -10,6 +11,12 @@ const standIn = await createStandIn({ secretKey: settings.secretKey })
 
 if (settings.dist) {
   const root = relative(process.cwd(), settings.dist)
+  // Served as any web server would serve the build: compressed, and the hashed assets cached.
+  standIn.app.use('/*', compress())
+  standIn.app.use('/assets/*', async (c, next) => {
+    await next()
+    if (c.res.ok) c.header('Cache-Control', 'public, max-age=31536000, immutable')
+  })
   standIn.app.use('/*', serveStatic({ root }))
   standIn.app.get('*', serveStatic({ root, path: 'index.html' }))
 }

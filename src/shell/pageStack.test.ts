@@ -1,8 +1,7 @@
 import { describe, expect, it, beforeEach } from 'vitest'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { bindRouter, createPageStack, PageNotFound, splitUrl, type PageStack } from './pageStack'
+import { createMemoryHistory } from 'vue-router'
+import { bindHistory, createPageStack, PageNotFound, splitUrl, type PageStack } from './pageStack'
 import type { HookName, PageContext } from './pageContext'
-import { ROUTES } from './routes'
 import { flush } from '@/testing/fakes'
 
 const HOME = '/pages/tabBar/home'
@@ -187,21 +186,17 @@ describe('splitUrl', () => {
 describe('the stack in the browser history', () => {
   function setup() {
     const history = createMemoryHistory()
-    const router = createRouter({
-      history,
-      routes: [...ROUTES.map((r) => ({ path: r.path, component: { render: () => null } })), { path: '/:x(.*)*', component: { render: () => null } }],
-    })
     const stack = createPageStack()
     const rec = recorder(stack)
     const notFound: string[] = []
-    const nav = bindRouter(stack, router, (p) => notFound.push(p))
+    const nav = bindHistory(stack, history, (p) => notFound.push(p))
     /** The browser's own back or forward button. */
     const browser = async (delta: number) => {
       history.go(delta)
       await flush()
       await flush()
     }
-    return { history, router, stack, rec, nav, notFound, browser }
+    return { history, stack, rec, nav, notFound, browser }
   }
 
   it('each page above the bottom has one entry: open, back and the browser back agree', async () => {

@@ -1,5 +1,5 @@
 import { computed, markRaw, reactive } from 'vue'
-import type { Router, RouteLocationRaw } from 'vue-router'
+import type { RouterHistory } from 'vue-router'
 import { callHooks, createPageContext, pageKeepsOpen, type PageContext, type Query } from './pageContext'
 import { findRoute, HOME_PATH, type RouteDef } from './routes'
 import { lookupTitle } from './texts'
@@ -188,7 +188,8 @@ export type BackResult = 'kept' | 'closed' | 'bottom'
 const HISTORY_SETTLE_MS = 500
 
 /**
- * Binds a stack to vue-router's hash history. Every page above the bottom one has one history
+ * Binds a stack to vue-router's hash history (the history alone: pages render from the stack, so
+ * the router's matcher and views would be dead weight). Every page above the bottom one has one history
  * entry, stamped with the page's key, so that a move the browser makes by itself (back or
  * forward button, an edited address) can be matched to the stack:
  *  - back to an entry of a page still open: the pages above it close (a page may keep itself
@@ -198,7 +199,7 @@ const HISTORY_SETTLE_MS = 500
  *    went back;
  *  - to an address that is no route: "page not found", and the browser returns to where it was.
  */
-export function bindRouter(stack: PageStack, router: Router, onNotFound: (path: string) => void) {
+export function bindHistory(stack: PageStack, history: RouterHistory, onNotFound: (path: string) => void) {
   // Keys restart with every start of the app; the session part keeps old entries from matching.
   const session = Math.random().toString(36).slice(2, 10)
   const stamp = (page: PageContext) => `${session}:${page.key}`
@@ -211,13 +212,14 @@ export function bindRouter(stack: PageStack, router: Router, onNotFound: (path: 
     return run
   }
 
-  function location(page: PageContext, replace: boolean): RouteLocationRaw {
-    const at = router.resolve(page.url)
-    return { path: at.path, query: at.query, hash: at.hash, state: { pageKey: stamp(page) }, replace, force: true }
+  /** Writes a page's entry, stamped with its key; the address keeps to ASCII as a URL must. */
+  function entry(page: PageContext | undefined, replace: boolean): Promise<void> {
+    if (page) {
+      const url = page.url.replace(/[^\x21-\x7e]+/g, (text) => encodeURIComponent(text))
+      history[replace ? 'replace' : 'push'](url, { pageKey: stamp(page) })
+    }
+    return Promise.resolve()
   }
-
-  const entry = (page: PageContext | undefined, replace: boolean) =>
-    page ? router.push(location(page, replace)).then(() => {}) : Promise.resolve()
 
   /** Moves the browser by delta entries and waits until it got there. */
   function go(delta: number): Promise<void> {
@@ -230,17 +232,17 @@ export function bindRouter(stack: PageStack, router: Router, onNotFound: (path: 
         done()
       }
       settle = finish
-      router.go(delta)
+      history.go(delta)
     })
   }
 
   /** The stamp of the history entry the browser is on. */
   function currentStamp(): string | undefined {
-    const s = router.options.history.state as { pageKey?: unknown } | null
+    const s = history.state as { pageKey?: unknown } | null
     return typeof s?.pageKey === 'string' ? s.pageKey : undefined
   }
 
-  router.options.history.listen((to, _from, info) => {
+  history.listen((to, _from, info) => {
     if (settle) {
       // A move this binder made; the stack already stands where the browser now is.
       settle()
@@ -332,4 +334,4 @@ export function bindRouter(stack: PageStack, router: Router, onNotFound: (path: 
   }
 }
 
-export type ShellBinding = ReturnType<typeof bindRouter>
+export type ShellBinding = ReturnType<typeof bindHistory>

@@ -23,7 +23,7 @@ async function startAt(hash: string) {
   const device = createFakeAppLifecycle()
   appLifecyclePlatform.set(device)
   const shell = createBrinvaleApp()
-  destroy = () => shell.router.options.history.destroy()
+  destroy = () => shell.history.destroy()
   await shell.openFirstPage()
   // Pages render nowhere here: mark the first one ready as its view would.
   shell.stack.pageReady(shell.stack.top.value!)

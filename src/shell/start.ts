@@ -1,25 +1,22 @@
 import { createApp, h } from 'vue'
 import { createPinia } from 'pinia'
-import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-router'
+import { createWebHashHistory } from 'vue-router'
 import { appLifecyclePlatform } from '@/platform/appLifecycle'
 import AppRoot from './AppRoot.vue'
-import { bindRouter, createPageStack } from './pageStack'
-import { ROUTES, HOME_PATH } from './routes'
+import { bindHistory, createPageStack } from './pageStack'
+import { HOME_PATH } from './routes'
 import { setShell } from './shellInstance'
 import { pageNotFound } from './services'
 
-// The router only keeps the address in step with the page stack; pages render from the stack.
-const Nothing = { render: () => null }
-
-/** Builds the app: page stack, router over hash history, app state. Returns it unmounted. */
+/**
+ * Builds the app: page stack, hash history kept in step with it, app state. Returns it unmounted.
+ * Pages render from the stack; the history only carries the address (share links look like
+ * "h5/#/pagesC/...") and the browser's back and forward.
+ */
 export function createBrinvaleApp() {
-  const routes: RouteRecordRaw[] = [
-    ...ROUTES.map((r) => ({ path: r.path, component: Nothing })),
-    { path: '/:unknown(.*)*', component: Nothing },
-  ]
-  const router = createRouter({ history: createWebHashHistory(), routes })
+  const history = createWebHashHistory()
   const stack = createPageStack()
-  const nav = bindRouter(stack, router, () => pageNotFound())
+  const nav = bindHistory(stack, history, () => pageNotFound())
   setShell(nav)
 
   /** The title-bar back and the system back key; at the bottom page the key leaves the app. */
@@ -43,13 +40,11 @@ export function createBrinvaleApp() {
       }),
   })
   app.use(createPinia())
-  app.use(router)
 
   /** The first page: the address's own page when it names a route (a share link), else the home tab. */
   async function openFirstPage() {
-    await router.isReady()
-    await nav.start(router.currentRoute.value.fullPath)
+    await nav.start(history.location)
   }
 
-  return { app, router, stack, nav, openFirstPage }
+  return { app, history, stack, nav, openFirstPage }
 }
