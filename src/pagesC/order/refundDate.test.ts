@@ -78,6 +78,15 @@ describe('sending the request', () => {
     expect(server.callsTo('getaddrefund')[0].fields).toMatchObject({ th_cate: '3', dz_id: '5', sh_status: '0' })
   })
 
+  it('takes an address picked in the address book as the exchange address', async () => {
+    const row = { id: 8, contacts: '李四', phone: '139', province: '北京市', city: '北京市', area: '朝阳区', address: '建国路88号', is_default: 0 }
+    const { form } = await openForm({ th_cate: 3 }, { getAddressList: ok([row]) })
+    await form.takePickedAddress('8')
+    expect(form.address.value).toEqual({ id: 8, contacts: '李四', phone: '139', pro_name: '北京市', city_name: '北京市', area_name: '朝阳区', address: '建国路88号' })
+    await form.takePickedAddress(99)
+    expect(form.address.value?.id).toBe(8)
+  })
+
   it('sends once per tap and ignores taps while sending; after success it closes', async () => {
     vi.useFakeTimers()
     try {
