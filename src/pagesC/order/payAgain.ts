@@ -2,13 +2,14 @@ import { reactive } from 'vue'
 import { api, isOk } from '@/api/request'
 import { PAY_TYPE } from '@/api/types/pay'
 import { createTapGuard, hasCash, hasPoints, type CashierAmounts, type CashierHandle } from '@/components/cashier/cashier'
+import { leadCashier } from '@/components/cashier/payStep'
 import { hideLoading, loading, toast } from '@/shell/services'
 import { NETWORK_FAILED } from './orders'
 
 /**
  * Paying an unpaid order again through the cashier, for the order list and order details: the
  * cashier shows the order's amounts; the host's "确认支付" prepares a payment number for the
- * order (`getzhifuorder`) and hands it to the cashier the chosen way.
+ * order (`getzhifuorder`) and hands it to the cashier's own pay step the chosen way.
  */
 
 /**
@@ -46,33 +47,20 @@ export function usePayAgain(cashier: () => CashierHandle | null | undefined) {
     const zfType = payTypeFor(c.payType, amounts)
     c.payType = zfType
     loading()
+    let prepared
     try {
-      const prepared = await api.getzhifuorder({ zf_type: zfType, order_nums: orderNums })
-      if (!isOk(prepared)) {
-        toast(prepared.mess)
-        return
-      }
-      const orderNumber = String(prepared.data?.order_number ?? '')
-      if (zfType === PAY_TYPE.bankCard) {
-        c.orderNumber = orderNumber
-        c.bankModel = true
-        return
-      }
-      if (zfType === PAY_TYPE.balance || zfType === PAY_TYPE.points) {
-        c.orderNumber = orderNumber
-        await c.hasPayPwd()
-        return
-      }
-      const platform = await api.getzhifu({ order_number: orderNumber, zf_type: zfType, wechat_miniprogram: 0, h5: 0 })
-      if (!isOk(platform)) return
-      c.orderNumber = orderNumber
-      c.payinfos = platform.data as CashierHandle['payinfos']
-      await c.crosspay()
+      prepared = await api.getzhifuorder({ zf_type: zfType, order_nums: orderNums })
     } catch {
       toast(NETWORK_FAILED)
+      return
     } finally {
       hideLoading()
     }
+    if (!isOk(prepared)) {
+      toast(prepared.mess)
+      return
+    }
+    await leadCashier(c, String(prepared.data?.order_number ?? ''), zfType === PAY_TYPE.points && !hasCash(amounts))
   }
 
   /** The host's "确认支付": a tap runs at once, further taps within 1500 ms are ignored. */
