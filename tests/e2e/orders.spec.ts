@@ -169,3 +169,47 @@ test('file a return request with a picture from order details; the order then st
   const uploads = await standIn.calls(request, 'api/Common/uploadPic')
   expect(uploads.at(-1)?.fields.tag).toBe('refund')
 })
+
+test('ask for an exchange to another address picked from the address book', async ({ page, request }) => {
+  const number = await placeOrder(request)
+  await payOrder(request, number)
+  await control(request, 'shipOrder', { ordernumber: number })
+  const second = await call(request, 'getAddressadd', {
+    dz_id: '',
+    contacts: '李四',
+    phone: '13900000000',
+    address: '建国路88号',
+    is_default: 0,
+    pro_id: 1,
+    city_id: 101,
+    area_id: 1001,
+  })
+  expect(second.status).toBe(200)
+
+  await openRoute(page, `${ORDER_DETAILS}?order_num=${number}`)
+  await topPage(page).getByRole('button', { name: '退换' }).click()
+  await page.getByRole('button', { name: '申请换货' }).click()
+  const form = topPage(page)
+  await expect(form).toHaveAttribute('data-route', REFUND_FORM)
+  await expect(form.getByText('换货说明')).toBeVisible()
+  await expect(page.getByRole('heading', { name: '申请换货', exact: true })).toBeVisible()
+  await expect(form.getByText('退款金额')).toHaveCount(0)
+  // The default address is proposed first.
+  await expect(form.getByRole('button', { name: /换货地址/ })).toContainText('王小明')
+
+  await form.getByRole('button', { name: /换货地址/ }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pagesB/my/address')
+  await topPage(page).getByText('李四').click()
+  await expect(topPage(page)).toHaveAttribute('data-route', REFUND_FORM)
+  await expect(form.getByRole('button', { name: /换货地址/ })).toContainText('李四')
+  await form.getByRole('button', { name: /换货原因/ }).click()
+  await page.getByRole('option', { name: '规格拍错' }).click()
+  await shot(page, 'refund-exchange')
+  await form.getByRole('button', { name: '提交审核' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', ORDER_DETAILS)
+  await expect(topPage(page).getByRole('button', { name: '换货中' })).toBeVisible()
+
+  const book = (await call(request, 'getAddressList', { page: 1 })).data as unknown as Array<{ id: number; contacts: string }>
+  const sent = (await standIn.calls(request, 'api/getaddrefund')).at(-1)?.fields
+  expect(sent).toMatchObject({ th_cate: '3', reason_id: '32', dz_id: String(book.find((a) => a.contacts === '李四')?.id) })
+})

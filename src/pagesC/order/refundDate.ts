@@ -34,6 +34,9 @@ export function formRows(thCate: unknown, tuiCanshu: unknown) {
   }
 }
 
+/** The title bar names what is being asked for. */
+export const FORM_TITLES: Record<number, string> = { 1: '申请退款', 2: '申请退货退款', 3: '申请换货' }
+
 /** "王小明 \u00a0\u00a0 13800000001" then the region and street. */
 export function exchangeAddressText(a: ExchangeAddress | null): { who: string; where: string } {
   if (!a) return { who: '', where: '' }
