@@ -1,11 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import PayPasswordSheet from './PayPasswordSheet.vue'
 import { flush } from '@/testing/fakes'
-
-// Node cannot load Vant's stylesheets; the sheet's behaviour does not depend on them.
-vi.mock('vant/es/popup/style/index', () => ({}))
 
 function mountSheet() {
   const sent: string[] = []

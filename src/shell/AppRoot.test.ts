@@ -5,10 +5,6 @@ import PageHost from './PageHost.vue'
 import { createPageStack, type PageStack } from './pageStack'
 import { createPageContext, startPullDownRefresh, type HookName, type PageHooks } from './pageContext'
 
-// Node cannot load Vant's stylesheets; the shell's behaviour does not depend on them.
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-vi.mock('vant/es/loading/style/index', () => ({}))
-
 /** Mounts the shell's root on a fresh stack opened at one page, and waits for the page's view. */
 async function openAt(url: string) {
   const stack = createPageStack()

@@ -2,12 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appLifecyclePlatform, createFakeAppLifecycle } from '@/platform/appLifecycle'
 import { createBrinvaleApp } from './start'
 
-// Node cannot load Vant's stylesheets; the shell's behaviour does not depend on them.
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-vi.mock('vant/es/loading/style/index', () => ({}))
-
 const HOME = '/pages/tabBar/home'
 const AFTER_SALES = '/pagesB/seller/tuikuan'
 

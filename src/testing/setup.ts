@@ -1,4 +1,4 @@
-import { beforeEach } from 'vitest'
+import { beforeEach, vi } from 'vitest'
 import { storagePlatform, createMemoryStorage } from '@/platform/storage'
 import { httpPlatform, createFakeHttp } from '@/platform/http'
 import { pushPlatform, createFakePush } from '@/platform/push'
@@ -16,6 +16,18 @@ import { permissionPlatform, createFakePermission } from '@/platform/permission'
 import { locationPlatform, createFakeLocation } from '@/platform/location'
 import { paymentPlatform, createFakePayment } from '@/platform/payment'
 import { uploadPlatform, createFakeUpload } from '@/platform/upload'
+
+// Node cannot load Vant's stylesheets; no behaviour under test depends on them.
+vi.mock('vant/es/action-sheet/style/index', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+vi.mock('vant/es/dialog/style/index', () => ({}))
+vi.mock('vant/es/loading/style/index', () => ({}))
+vi.mock('vant/es/popup/style/index', () => ({}))
+vi.mock('vant/es/pull-refresh/style/index', () => ({}))
+vi.mock('vant/es/stepper/style/index', () => ({}))
+vi.mock('vant/es/swipe-item/style/index', () => ({}))
+vi.mock('vant/es/swipe/style/index', () => ({}))
+vi.mock('vant/es/toast/style', () => ({}))
 
 // Every test starts with empty storage and test doubles in place of the device's services.
 beforeEach(() => {

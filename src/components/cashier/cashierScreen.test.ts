@@ -7,9 +7,6 @@ import { storagePlatform } from '@/platform/storage'
 import type { CashierHandle } from './cashier'
 import Cashier from './Cashier.vue'
 
-// Node cannot load Vant's stylesheets; the cashier's behaviour does not depend on them.
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/dialog/style/index', () => ({}))
 const services = vi.hoisted(() => ({
   toast: vi.fn(),
   confirmDialog: vi.fn(async () => ({ confirm: true })),

@@ -8,10 +8,6 @@ import { deviceStorage } from '@/shell/storage'
 import { fakeServer, flush } from '@/testing/fakes'
 import CartPage from './cart.vue'
 
-// Node cannot load Vant's stylesheets; the screen's behaviour does not depend on them.
-vi.mock('vant/es/stepper/style/index', () => ({}))
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/loading/style/index', () => ({}))
 const vantToast = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
 vi.mock('@/shell/vantToast', () => vantToast)
 

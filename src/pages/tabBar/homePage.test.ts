@@ -9,10 +9,6 @@ import type { ApiResponse } from '@/api/request'
 import { staticPic } from '@/config'
 import Home from './home.vue'
 
-vi.mock('vant/es/swipe/style/index', () => ({}))
-vi.mock('vant/es/swipe-item/style/index', () => ({}))
-vi.mock('vant/es/loading/style/index', () => ({}))
-
 const nav = { open: vi.fn<ShellNavigator['open']>(() => Promise.resolve()), back: vi.fn<ShellNavigator['back']>(() => Promise.resolve()) }
 beforeEach(() => {
   nav.open.mockClear()

@@ -9,11 +9,6 @@ import { createFakeHttp, httpPlatform, type HttpAnswer, type RecordedRequest } f
 import { flush } from '@/testing/fakes'
 import GoodsDetails from './goodsDetails.vue'
 
-// Node cannot load Vant's stylesheets; the screen's behaviour does not depend on them.
-vi.mock('vant/es/stepper/style/index', () => ({}))
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/swipe/style/index', () => ({}))
-vi.mock('vant/es/swipe-item/style/index', () => ({}))
 const vantToast = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
 vi.mock('@/shell/vantToast', () => vantToast)
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { PAGE_CONTEXT, callHooks, createPageContext, pageKeepsOpen, type PageContext } from '@/shell/pageContext'
@@ -6,12 +6,6 @@ import { findRoute } from '@/shell/routes'
 import { setShell } from '@/shell/shellInstance'
 import { fakeServer, flush } from '@/testing/fakes'
 import AllOrderPage from './allOrder.vue'
-
-// Node cannot load Vant's stylesheets; the screen's behaviour does not depend on them.
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/loading/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-vi.mock('vant/es/dialog/style/index', () => ({}))
 
 let wrapper: VueWrapper | null = null
 let opened: Array<{ url: string; mode: string }> = []

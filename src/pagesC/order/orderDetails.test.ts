@@ -9,11 +9,6 @@ import { fakeServer, flush } from '@/testing/fakes'
 import { lineMark, logisticsUrl, timeRows } from './orderDetails'
 import OrderDetailsPage from './orderDetails.vue'
 
-// Node cannot load Vant's stylesheets; the screen's behaviour does not depend on them.
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/loading/style/index', () => ({}))
-vi.mock('vant/es/action-sheet/style/index', () => ({}))
-vi.mock('vant/es/dialog/style/index', () => ({}))
 const vantToast = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
 vi.mock('@/shell/vantToast', () => vantToast)
 
