@@ -1,23 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
 import IsLoginTips from './isLoginTips.vue'
-import { PAGE_CONTEXT, callHooks, createPageContext } from '@/shell/pageContext'
-import { findRoute } from '@/shell/routes'
+import { callHooks } from '@/shell/pageContext'
 import { appEvents } from '@/shell/events'
 import { deviceStorage } from '@/shell/storage'
-import { setShell, type ShellNavigator } from '@/shell/shellInstance'
+import { pageScreens } from '@/testing/page'
 
-const nav = { open: vi.fn<ShellNavigator['open']>(() => Promise.resolve()), back: vi.fn<ShellNavigator['back']>(() => Promise.resolve()) }
-beforeEach(() => {
-  nav.open.mockClear()
-  setShell(nav)
-})
+const screens = pageScreens()
+const Host = defineComponent(() => () => h(IsLoginTips))
 
 function onPage(path = '/pages/tabBar/home') {
-  const page = createPageContext(1, findRoute(path)!, path, {})
-  const Host = defineComponent(() => () => h(IsLoginTips))
-  const w = mount(Host, { global: { provide: { [PAGE_CONTEXT as symbol]: page } } })
+  const { root: w, page } = screens.mountPage(Host, path, { hooks: [], attach: false })
   return { w, page }
 }
 
@@ -26,7 +19,7 @@ describe('isLoginTips', () => {
     const { w } = onPage()
     expect(w.find('.login-tips').exists()).toBe(true)
     await w.get('button').trigger('click')
-    expect(nav.open.mock.calls).toEqual([['/pagesB/login/login', 'navigateTo']])
+    expect(screens.open.mock.calls).toEqual([['/pagesB/login/login', 'navigateTo']])
   })
 
   it('stays away while a token is stored', () => {

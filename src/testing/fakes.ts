@@ -1,7 +1,10 @@
 import { httpPlatform, createFakeHttp, type RecordedRequest } from '@/platform/http'
 import type { ApiResponse } from '@/api/request'
 
-type Answer = ApiResponse<unknown> | ((req: RecordedRequest) => ApiResponse<unknown>)
+/** An operation's answer: an envelope, or made from the request (a promise holds the answer back until it settles). */
+export type Answer = ApiResponse<unknown> | ((req: RecordedRequest) => ApiResponse<unknown> | Promise<ApiResponse<unknown>>)
+
+const toHttp = (env: ApiResponse<unknown>) => ({ status: 200, text: JSON.stringify(env) })
 
 /**
  * A fake server for unit tests: answers by operation name ("getUserInfo") from a table, and
@@ -12,7 +15,8 @@ export function fakeServer(answers: Record<string, Answer> = {}) {
     const name = req.url.replace(/^.*?\/api\//, '')
     const answer = answers[name] ?? { status: 200, mess: '', data: null }
     const env = typeof answer === 'function' ? answer(req) : answer
-    return { status: 200, text: JSON.stringify(env) }
+    // A ready answer goes back as soon as the real one would; only a held one waits.
+    return env instanceof Promise ? env.then(toHttp) : toHttp(env)
   })
   httpPlatform.set(http)
   return {
@@ -24,3 +28,9 @@ export function fakeServer(answers: Record<string, Answer> = {}) {
 
 /** Lets pending promise callbacks run. */
 export const flush = () => new Promise((r) => setTimeout(r, 0))
+
+/** Lets a screen settle: its first answers in and rendered. */
+export async function settle() {
+  await flush()
+  await flush()
+}

@@ -1,11 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { PAGE_CONTEXT, callHooks, createPageContext, type PageContext } from '@/shell/pageContext'
-import { findRoute } from '@/shell/routes'
-import { setShell } from '@/shell/shellInstance'
+import { describe, expect, it, vi } from 'vitest'
 import { deviceStorage } from '@/shell/storage'
 import { fakeServer, flush } from '@/testing/fakes'
+import { pageScreens } from '@/testing/page'
 import CartPage from './cart.vue'
 
 const vantToast = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
@@ -29,30 +25,8 @@ const lineOf = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-let wrapper: VueWrapper | null = null
-let opened: string[] = []
-
-beforeEach(() => {
-  opened = []
-  setShell({ open: async (url) => void opened.push(url), back: async () => undefined })
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  setShell(null)
-})
-
-async function mountCart(): Promise<{ page: PageContext; root: VueWrapper }> {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const page = createPageContext(1, findRoute('/pages/tabBar/cart')!, '/pages/tabBar/cart', {})
-  wrapper = mount(CartPage, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: page } }, attachTo: document.body })
-  callHooks(page, 'load', {})
-  callHooks(page, 'show')
-  await flush()
-  await flush()
-  return { page, root: wrapper }
-}
+const screens = pageScreens()
+const mountCart = () => screens.openPage(CartPage, '/pages/tabBar/cart')
 
 describe('the cart screen', () => {
   it('without a token shows the login state and sends nothing', async () => {
@@ -69,7 +43,7 @@ describe('the cart screen', () => {
     const { root } = await mountCart()
     expect(root.text()).toContain('您的购物车空空如也')
     await root.get('button.cart__cta').trigger('click')
-    expect(opened).toEqual(['/pages/tabBar/category'])
+    expect(screens.opened).toEqual(['/pages/tabBar/category'])
   })
 
   it('shows the count, the lines, the flash-sale limit, and the total of what is marked', async () => {
@@ -125,8 +99,8 @@ describe('the cart screen', () => {
     const { root } = await mountCart()
     await root.get('.cart-line [role="checkbox"]').trigger('click')
     await root.get('.cart-line__stepper').trigger('click')
-    expect(opened).toEqual([])
+    expect(screens.opened).toEqual([])
     await root.get('.cart-line__name').trigger('click')
-    expect(opened).toEqual(['/pagesC/goods/goodsDetails?id=3'])
+    expect(screens.opened).toEqual(['/pagesC/goods/goodsDetails?id=3'])
   })
 })

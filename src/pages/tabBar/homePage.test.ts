@@ -1,29 +1,18 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it } from 'vitest'
 import { fakeServer, flush } from '@/testing/fakes'
-import { PAGE_CONTEXT, callHooks, createPageContext } from '@/shell/pageContext'
-import { findRoute } from '@/shell/routes'
-import { setShell, type ShellNavigator } from '@/shell/shellInstance'
+import { pageScreens } from '@/testing/page'
+import { callHooks } from '@/shell/pageContext'
 import type { ApiResponse } from '@/api/request'
 import { staticPic } from '@/config'
 import Home from './home.vue'
 
-const nav = { open: vi.fn<ShellNavigator['open']>(() => Promise.resolve()), back: vi.fn<ShellNavigator['back']>(() => Promise.resolve()) }
-beforeEach(() => {
-  nav.open.mockClear()
-  setShell(nav)
-  setActivePinia(createPinia())
-})
+const screens = pageScreens()
 
 const ok = <T>(data: T): ApiResponse<T> => ({ status: 200, mess: '', data })
 const row = (id: number, extra: Record<string, unknown> = {}) => ({ id, goods_name: `酒${id}`, zs_price: '10.00', market_price: '20.00', thumb_url: `http://x/${id}.svg`, ...extra })
 
 function mountHome() {
-  const page = createPageContext(1, findRoute('/pages/tabBar/home')!, '/pages/tabBar/home', {})
-  const w = mount(Home, { global: { provide: { [PAGE_CONTEXT as symbol]: page } } })
-  callHooks(page, 'load', {})
-  callHooks(page, 'show')
+  const { root: w, page } = screens.mountPage(Home, '/pages/tabBar/home', { attach: false })
   return { w, page }
 }
 
@@ -51,7 +40,7 @@ describe('the home screen', () => {
     expect(w.find('.home-tile--tile3').element.tagName).toBe('BUTTON')
 
     await w.findAll('.home-cell')[3].find('img').trigger('click')
-    expect(nav.open.mock.calls).toEqual([['/pagesC/goods/goodsDetails?id=5', 'navigateTo']])
+    expect(screens.open.mock.calls).toEqual([['/pagesC/goods/goodsDetails?id=5', 'navigateTo']])
   })
 
   it('renders empty blocks, not a blank page, when every answer is refused without data', async () => {

@@ -1,17 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
 import RegisterPage from './register.vue'
 import InvitePage from './inviteRegister.vue'
-import { PAGE_CONTEXT, callHooks, createPageContext } from '@/shell/pageContext'
-import { findRoute } from '@/shell/routes'
+import { callHooks } from '@/shell/pageContext'
 import { fakeServer, flush } from '@/testing/fakes'
+import { pageScreens } from '@/testing/page'
 
 vi.mock('@/shell/feedback', () => ({ toast: vi.fn(), loading: vi.fn(), hideLoading: vi.fn(), confirmDialog: vi.fn() }))
 
+const screens = pageScreens()
+
 function mountPage(component: typeof RegisterPage, path: string, query: Record<string, string> = {}) {
-  const ctx = createPageContext(1, findRoute(path)!, path, query)
-  const wrapper = mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  callHooks(ctx, 'load', query)
+  const { root: wrapper, page: ctx } = screens.mountPage(component, path, { query, hooks: ['load'], attach: false })
   return { wrapper, ctx }
 }
 

@@ -1,12 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { PAGE_CONTEXT, callHooks, createPageContext, type PageContext } from '@/shell/pageContext'
-import { findRoute } from '@/shell/routes'
-import { setShell } from '@/shell/shellInstance'
+import { describe, expect, it, vi } from 'vitest'
+import type { ApiResponse } from '@/api/request'
+import { callHooks } from '@/shell/pageContext'
 import { deviceStorage } from '@/shell/storage'
-import { createFakeHttp, httpPlatform, type HttpAnswer, type RecordedRequest } from '@/platform/http'
-import { flush } from '@/testing/fakes'
+import { fakeServer, flush } from '@/testing/fakes'
+import { pageScreens } from '@/testing/page'
 import GoodsDetails from './goodsDetails.vue'
 
 const vantToast = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
@@ -70,54 +67,18 @@ function goodsAnswer(kind: number, over: Record<string, unknown> = {}) {
   }
 }
 
-type Handler = (req: RecordedRequest) => HttpAnswer | Promise<HttpAnswer>
-const envelope = (env: unknown): HttpAnswer => ({ status: 200, text: JSON.stringify(env) })
-
-/** The stand-in for the server: one handler per operation; others answer an empty success. */
-function serve(handlers: Record<string, Handler>) {
-  const http = createFakeHttp((req) => {
-    const name = req.url.replace(/^.*?\/api\//, '')
-    return handlers[name]?.(req) ?? envelope({ status: 200, mess: '', data: null })
-  })
-  httpPlatform.set(http)
-  return { callsTo: (name: string) => http.requests.filter((r) => r.url.endsWith(`/api/${name}`)) }
-}
-
-let wrapper: VueWrapper | null = null
-let opened: string[] = []
-
-beforeEach(() => {
-  opened = []
-  setShell({ open: async (url) => void opened.push(url), back: async () => undefined })
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  setShell(null)
-  document.body.innerHTML = ''
-})
-
-async function mountPage(): Promise<{ page: PageContext; root: VueWrapper }> {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const page = createPageContext(1, findRoute(PATH)!, PATH, { id: '5' })
-  wrapper = mount(GoodsDetails, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: page } }, attachTo: document.body })
-  callHooks(page, 'load', { id: '5' })
-  callHooks(page, 'show')
-  await flush()
-  await flush()
-  return { page, root: wrapper }
-}
+const screens = pageScreens()
+const mountPage = () => screens.openPage(GoodsDetails, PATH, { query: { id: '5' } })
 
 const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.replace(/\s+/g, '').startsWith(text)) as HTMLButtonElement
 
 describe('loading', () => {
   it('shows the cover until the answer, then the goods', async () => {
-    let answer!: (a: HttpAnswer) => void
-    serve({ getGoodsInfo: () => new Promise((r) => (answer = r)) })
+    let answer!: (a: ApiResponse<unknown>) => void
+    fakeServer({ getGoodsInfo: () => new Promise((r) => (answer = r)) })
     const { root } = await mountPage()
     expect(root.find('.goods-details__cover').exists()).toBe(true)
-    answer(envelope(goodsAnswer(0)))
+    answer(goodsAnswer(0))
     await flush()
     await flush()
     expect(root.find('.goods-details__cover').exists()).toBe(false)
@@ -126,7 +87,7 @@ describe('loading', () => {
 
   it('a refused goods shows the server’s message and loads again on retry', async () => {
     let refuse = true
-    const server = serve({ getGoodsInfo: () => envelope(refuse ? { status: 0, mess: '商品不存在或已下架', data: '' } : goodsAnswer(0)) })
+    const server = fakeServer({ getGoodsInfo: () => refuse ? { status: 0, mess: '商品不存在或已下架', data: '' } : goodsAnswer(0) })
     const { root } = await mountPage()
     expect(root.get('[role="alert"]').text()).toContain('商品不存在或已下架')
     refuse = false
@@ -141,9 +102,9 @@ describe('loading', () => {
 describe('buying', () => {
   it('creates one purchase record however often the button is tapped, then opens checkout', async () => {
     deviceStorage.set('token', 'demo-token-1')
-    let answer!: (a: HttpAnswer) => void
-    const server = serve({
-      getGoodsInfo: () => envelope(goodsAnswer(3)),
+    let answer!: (a: ApiResponse<unknown>) => void
+    const server = fakeServer({
+      getGoodsInfo: () => goodsAnswer(3),
       getaddpurchase: () => new Promise((r) => (answer = r)),
     })
     await mountPage()
@@ -157,18 +118,18 @@ describe('buying', () => {
     await flush()
     expect(server.callsTo('getaddpurchase')).toHaveLength(1)
     expect(server.callsTo('getaddpurchase')[0].fields).toMatchObject({ goods_id: '5', goods_attr: '11', num: '1', fangshi: '1', pin_number: '' })
-    answer(envelope({ status: 200, mess: '', data: { pur_id: 77 } }))
+    answer({ status: 200, mess: '', data: { pur_id: 77 } })
     await flush()
     await flush()
-    expect(opened).toEqual(['/pagesC/order/confirmOrder?type=1&pur_id=77&pin_number=&fangshi=1'])
+    expect(screens.opened).toEqual(['/pagesC/order/confirmOrder?type=1&pur_id=77&pin_number=&fangshi=1'])
     expect(server.callsTo('getaddpurchase')).toHaveLength(1)
   })
 
   it('joining an open group buys into it with its number', async () => {
     deviceStorage.set('token', 'demo-token-1')
-    const server = serve({
-      getGoodsInfo: () => envelope(goodsAnswer(3)),
-      getaddpurchase: () => envelope({ status: 200, mess: '', data: { pur_id: 78 } }),
+    const server = fakeServer({
+      getGoodsInfo: () => goodsAnswer(3),
+      getaddpurchase: { status: 200, mess: '', data: { pur_id: 78 } },
     })
     await mountPage()
     ;(document.querySelector('.open-group__join') as HTMLButtonElement).click()
@@ -182,14 +143,14 @@ describe('buying', () => {
     await flush()
     await flush()
     expect(server.callsTo('getaddpurchase')[0].fields).toMatchObject({ fangshi: '2', pin_number: 'PT50001' })
-    expect(opened).toEqual(['/pagesC/order/confirmOrder?type=1&pur_id=78&pin_number=PT50001&fangshi=2'])
+    expect(screens.opened).toEqual(['/pagesC/order/confirmOrder?type=1&pur_id=78&pin_number=PT50001&fangshi=2'])
   })
 
   it('a failed purchase shows the server’s message and stays', async () => {
     deviceStorage.set('token', 'demo-token-1')
-    serve({
-      getGoodsInfo: () => envelope(goodsAnswer(0)),
-      getaddpurchase: () => envelope({ status: 0, mess: '库存不足', data: '' }),
+    fakeServer({
+      getGoodsInfo: () => goodsAnswer(0),
+      getaddpurchase: { status: 0, mess: '库存不足', data: '' },
     })
     await mountPage()
     button('立即品鉴').click()
@@ -198,17 +159,17 @@ describe('buying', () => {
     await flush()
     await flush()
     expect(vantToast.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ message: '库存不足' }))
-    expect(opened).toEqual([])
+    expect(screens.opened).toEqual([])
   })
 })
 
 describe('the footer', () => {
   it('客服 opens the chat with the shop’s service user and this goods', async () => {
-    serve({ getGoodsInfo: () => envelope(goodsAnswer(0)) })
+    fakeServer({ getGoodsInfo: () => goodsAnswer(0) })
     await mountPage()
     button('客服').click()
     await flush()
-    expect(opened).toEqual(['/pagesB/message/chat?toId=3&goodsId=5'])
+    expect(screens.opened).toEqual(['/pagesB/message/chat?toId=3&goodsId=5'])
   })
 })
 
@@ -216,12 +177,11 @@ describe('leaving the page', () => {
   it('stops the countdowns when the page unloads', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     try {
-      serve({ getGoodsInfo: () => envelope(goodsAnswer(3)) })
+      fakeServer({ getGoodsInfo: () => goodsAnswer(3) })
       const { page } = await mountPage()
       expect(vi.getTimerCount()).toBeGreaterThan(0)
       callHooks(page, 'unload')
-      wrapper?.unmount()
-      wrapper = null
+      screens.unmountAll()
       expect(vi.getTimerCount()).toBe(0)
     } finally {
       vi.useRealTimers()

@@ -1,33 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { PAGE_CONTEXT, callHooks, createPageContext, pageKeepsOpen, type PageContext } from '@/shell/pageContext'
-import { findRoute } from '@/shell/routes'
-import { setShell } from '@/shell/shellInstance'
-import { fakeServer, flush } from '@/testing/fakes'
+import { describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { pageKeepsOpen, type PageContext } from '@/shell/pageContext'
+import { fakeServer } from '@/testing/fakes'
+import { pageScreens } from '@/testing/page'
 import AllOrderPage from './allOrder.vue'
 
+const screens = pageScreens()
 let wrapper: VueWrapper | null = null
-let opened: Array<{ url: string; mode: string }> = []
-beforeEach(() => {
-  opened = []
-  setShell({ open: async (url, mode) => void opened.push({ url, mode }), back: async () => undefined })
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  setShell(null)
-})
 
 async function openList(query: Record<string, string>): Promise<PageContext> {
   fakeServer({ getMyOrder: { status: 200, mess: '', data: [] } })
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const page = createPageContext(1, findRoute('/pagesC/order/allOrder')!, '/pagesC/order/allOrder', query)
-  wrapper = mount(AllOrderPage, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: page } }, attachTo: document.body })
-  callHooks(page, 'load', query)
-  await flush()
-  await flush()
+  const { page, root } = await screens.openPage(AllOrderPage, '/pagesC/order/allOrder', { query, hooks: ['load'] })
+  wrapper = root
   return page
 }
 
@@ -35,7 +19,7 @@ describe('the order list screen', () => {
   it('opened with backindex 2, the back action switches to the home tab instead of going back', async () => {
     const page = await openList({ index: '1', backindex: '2' })
     expect(pageKeepsOpen(page, 'backbutton')).toBe(true)
-    expect(opened).toEqual([{ url: '/pages/tabBar/home', mode: 'switchTab' }])
+    expect(screens.opens).toEqual([{ url: '/pages/tabBar/home', mode: 'switchTab' }])
   })
 
   it('otherwise goes back; opened with index 4 it marks no tab', async () => {
@@ -48,6 +32,6 @@ describe('the order list screen', () => {
     await openList({})
     expect(wrapper!.find('[role="tab"][aria-selected="true"]').text()).toBe('全部')
     await wrapper!.find('.all-order__empty').trigger('click')
-    expect(opened).toEqual([{ url: '/pages/tabBar/home', mode: 'switchTab' }])
+    expect(screens.opens).toEqual([{ url: '/pages/tabBar/home', mode: 'switchTab' }])
   })
 })

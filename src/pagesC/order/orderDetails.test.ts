@@ -1,11 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import type { OrderDetail } from '@/api/types/orders'
-import { PAGE_CONTEXT, callHooks, createPageContext } from '@/shell/pageContext'
-import { findRoute } from '@/shell/routes'
-import { setShell } from '@/shell/shellInstance'
-import { fakeServer, flush } from '@/testing/fakes'
+import { fakeServer } from '@/testing/fakes'
+import { pageScreens } from '@/testing/page'
 import { lineMark, logisticsUrl, timeRows } from './orderDetails'
 import OrderDetailsPage from './orderDetails.vue'
 
@@ -83,29 +80,13 @@ describe('what order details reads from an order', () => {
 })
 
 describe('the order details screen', () => {
+  const screens = pageScreens()
   let wrapper: VueWrapper | null = null
-  let opened: string[] = []
-  beforeEach(() => {
-    opened = []
-    setShell({ open: async (url) => void opened.push(url), back: async () => undefined })
-  })
-  afterEach(() => {
-    wrapper?.unmount()
-    wrapper = null
-    setShell(null)
-  })
 
   async function open(order: OrderDetail | { status: number; mess: string; data: null }) {
     const answer = 'ordernumber' in order ? { status: 200, mess: '', data: order } : order
     const server = fakeServer({ getMyOrderInfo: answer })
-    const pinia = createPinia()
-    setActivePinia(pinia)
-    const page = createPageContext(1, findRoute('/pagesC/order/orderDetails')!, '/pagesC/order/orderDetails?order_num=BV7', { order_num: 'BV7' })
-    wrapper = mount(OrderDetailsPage, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: page } }, attachTo: document.body })
-    callHooks(page, 'load', { order_num: 'BV7' })
-    callHooks(page, 'show')
-    await flush()
-    await flush()
+    wrapper = (await screens.openPage(OrderDetailsPage, '/pagesC/order/orderDetails', { url: '/pagesC/order/orderDetails?order_num=BV7', query: { order_num: 'BV7' } })).root
     return { server, text: () => wrapper!.text() }
   }
 
@@ -125,7 +106,7 @@ describe('the order details screen', () => {
     expect(text()).toContain('订单已发货顺丰速运，快递单号SF1，联系电话95338')
     expect(text()).toContain('上海市上海市黄浦区外滩1号')
     await wrapper!.find('.od-ship').trigger('click')
-    expect(opened[0]).toMatch(/^\/pagesB\/my\/logistics\?psnum=SF1/)
+    expect(screens.opened[0]).toMatch(/^\/pagesB\/my\/logistics\?psnum=SF1/)
   })
 
   it('with the group not formed every line of an order to ship offers "退款" and no after-sales state', async () => {
@@ -141,7 +122,7 @@ describe('the order details screen', () => {
     const rows = wrapper!.findAll('[aria-label="金额"] .od-row__name').map((r) => r.text())
     expect(rows).toEqual(['支付方式', '商品价格', '物流公司', '物流单号', '运费', '优惠券', '优惠信息', '应付金额'])
     await wrapper!.find('.od-line__state').trigger('click')
-    expect(opened).toEqual(['/pagesC/order/refundCopy?th_order_id=55'])
+    expect(screens.opened).toEqual(['/pagesC/order/refundCopy?th_order_id=55'])
   })
 
   it('shows the refusal of an order that is not there', async () => {
