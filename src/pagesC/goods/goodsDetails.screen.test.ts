@@ -91,7 +91,7 @@ describe('loading', () => {
     const { root } = await mountPage()
     expect(root.get('[role="alert"]').text()).toContain('商品不存在或已下架')
     refuse = false
-    await root.get('.goods-details__retry').trigger('click')
+    await root.get('.load-failed__retry').trigger('click')
     await flush()
     await flush()
     expect(server.callsTo('getGoodsInfo')).toHaveLength(2)
