@@ -1,30 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPasswordLogin, BAD_FORM_TEXT, NOT_AGREED_TEXT, LOGIN_SETTLE_MS } from './login'
 import { fakeServer, flush } from '@/testing/fakes'
-import { storagePlatform, createMemoryStorage } from '@/platform/storage'
 import { pushPlatform, createFakePush } from '@/platform/push'
 import { appEvents } from '@/shell/events'
-import { setShell } from '@/shell/shellInstance'
 import { toast } from '@/shell/feedback'
 import { closeSocket, im } from '@/socket'
+import { effects as log, logEffects } from '@/testing/effects'
 
-const log: string[] = []
-
-vi.mock('@/shell/feedback', () => ({
-  toast: vi.fn((text: string) => log.push(`toast:${text}`)),
-  loading: vi.fn(),
-  hideLoading: vi.fn(),
-  confirmDialog: vi.fn(),
-}))
-vi.mock('@/socket', () => ({
-  closeSocket: vi.fn(() => log.push('closeSocket')),
-  im: vi.fn(() => log.push('im')),
-}))
+vi.mock('@/shell/feedback', () => import('@/testing/effects').then((m) => m.loggedFeedback()))
+vi.mock('@/socket', () => import('@/testing/effects').then((m) => m.loggedSocket()))
 
 const LOGIN_RESULT = { token: 'tk-2-abc', identity: 3, role: 'shop', shop_id: 17, serviceShopId: 5 }
 const OK_ANSWER = { status: 200, mess: '登录成功', data: LOGIN_RESULT }
 
-let storage: ReturnType<typeof createMemoryStorage>
+let storage: ReturnType<typeof logEffects>
 const appState = { loginStatus: vi.fn(() => void log.push('loginStatus')) }
 const onLogin = (e: unknown) => log.push(`accountLogin:${JSON.stringify(e)}`)
 
@@ -40,22 +29,7 @@ async function setup(answers: Parameters<typeof fakeServer>[0] = { getPwdLogin: 
 
 beforeEach(() => {
   vi.clearAllMocks()
-  log.length = 0
-  storage = createMemoryStorage({ token: 'old-token' })
-  const { set, remove } = storage
-  storage.set = (k, v) => {
-    log.push(`set:${k}=${v}`)
-    set(k, v)
-  }
-  storage.remove = (k) => {
-    log.push(`remove:${k}`)
-    remove(k)
-  }
-  storagePlatform.set(storage)
-  setShell({
-    open: vi.fn(async (url: string, mode: string) => void log.push(`${mode}:${url}`)),
-    back: vi.fn(async () => {}),
-  })
+  storage = logEffects({ token: 'old-token' })
   appEvents.on('accountLogin', onLogin)
 })
 afterEach(() => {

@@ -1,31 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMiniLogin, MINI_LOGIN_SETTLE_MS } from './miniLogin'
 import { fakeServer, flush } from '@/testing/fakes'
-import { storagePlatform, createMemoryStorage } from '@/platform/storage'
 import { miniLoginPlatform, createFakeMiniLogin, standInPhoneGrant } from '@/platform/miniLogin'
 import { appEvents } from '@/shell/events'
-import { setShell } from '@/shell/shellInstance'
 import { toast } from '@/shell/feedback'
+import { effects as log, logEffects } from '@/testing/effects'
 
-const log: string[] = []
-
-vi.mock('@/shell/feedback', () => ({
-  toast: vi.fn((text: string) => log.push(`toast:${text}`)),
-  loading: vi.fn(),
-  hideLoading: vi.fn(),
-  confirmDialog: vi.fn(),
-}))
-vi.mock('@/socket', () => ({
-  closeSocket: vi.fn(() => log.push('closeSocket')),
-  im: vi.fn(() => log.push('im')),
-}))
+vi.mock('@/shell/feedback', () => import('@/testing/effects').then((m) => m.loggedFeedback()))
+vi.mock('@/socket', () => import('@/testing/effects').then((m) => m.loggedSocket()))
 
 const QUERY = { openid: 'o-query', unionid: 'u-1', nick_name: '小程序用户', uniongender: '1', iconurl: 'https://x/a.png', inviter: '7' }
 const SESSION = { status: 200, mess: '', data: { openid: 'o-server', unionid: '', session_key: 'handle-1' } }
 const PHONE = { status: 200, mess: '', data: { phone: '13900000021' } }
 const LOGIN = { status: 200, mess: '登录成功', data: { token: 'tk-9', identity: 1, role: 'user', shop_id: 0, serviceShopId: 4 } }
 
-let storage: ReturnType<typeof createMemoryStorage>
+let storage: ReturnType<typeof logEffects>
 let platform: ReturnType<typeof createFakeMiniLogin>
 const appState = { loginStatus: vi.fn(() => void log.push('loginStatus')) }
 
@@ -40,20 +29,9 @@ async function setup(answers: Parameters<typeof fakeServer>[0] = {}) {
 beforeEach(() => {
   vi.clearAllMocks()
   vi.useRealTimers()
-  log.length = 0
-  storage = createMemoryStorage()
-  const { set } = storage
-  storage.set = (k, v) => {
-    log.push(`set:${k}=${v}`)
-    set(k, v)
-  }
-  storagePlatform.set(storage)
+  storage = logEffects()
   platform = createFakeMiniLogin()
   miniLoginPlatform.set(platform)
-  setShell({
-    open: vi.fn(async (url: string, mode: string) => void log.push(`${mode}:${url}`)),
-    back: vi.fn(async () => {}),
-  })
 })
 
 describe('mini-program login', () => {
