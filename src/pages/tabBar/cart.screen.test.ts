@@ -2,28 +2,11 @@ import { describe, expect, it, vi } from 'vitest'
 import { deviceStorage } from '@/shell/storage'
 import { fakeServer, flush } from '@/testing/fakes'
 import { pageScreens } from '@/testing/page'
+import { cartLine } from '@/testing/cart'
 import CartPage from './cart.vue'
 
 const vantToast = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
 vi.mock('@/shell/vantToast', () => vantToast)
-
-const lineOf = (over: Record<string, unknown> = {}) => ({
-  id: 11,
-  goods_id: 3,
-  shop_id: 2,
-  goods_name: '智利干露红魔鬼梅洛',
-  goods_attr_str: '750ml 单支装',
-  thumb_url: 'uploads/pic/goods-3.svg',
-  shop_price: '79.90',
-  num: 1,
-  icon: 0,
-  is_activity: 0,
-  sytime: '',
-  xznum: 0,
-  goods_type: 1,
-  entity_check: 0,
-  ...over,
-})
 
 const screens = pageScreens()
 const mountCart = () => screens.openPage(CartPage, '/pages/tabBar/cart')
@@ -54,8 +37,8 @@ describe('the cart screen', () => {
         status: 200,
         mess: '',
         data: [
-          { icon: 0, shop_id: 2, shop_name: '山谷酒窖', goodres: [lineOf({ is_activity: 1, xznum: 2, sytime: '1天00:00:05', num: 2 })] },
-          { icon: 0, shop_id: 1, shop_name: '醇香酒庄', goodres: [lineOf({ id: 12, shop_id: 1, shop_price: '0.1', num: 1 })] },
+          { icon: 0, shop_id: 2, shop_name: '山谷酒窖', goodres: [cartLine({ is_activity: 1, xznum: 2, sytime: '1天00:00:05', num: 2 })] },
+          { icon: 0, shop_id: 1, shop_name: '醇香酒庄', goodres: [cartLine({ id: 12, shop_id: 1, shop_price: '0.1', num: 1 })] },
         ],
       },
     })
@@ -77,7 +60,7 @@ describe('the cart screen', () => {
     deviceStorage.set('token', 'demo-token-1')
     const server = fakeServer({
       getcartnum: { status: 200, mess: '', data: { num: 1 } },
-      getCartList: { status: 200, mess: '', data: [{ icon: 0, shop_id: 2, shop_name: '山谷酒窖', goodres: [lineOf()] }] },
+      getCartList: { status: 200, mess: '', data: [{ icon: 0, shop_id: 2, shop_name: '山谷酒窖', goodres: [cartLine()] }] },
       geteditcart: { status: 400, mess: '库存不足', data: null },
     })
     const { root } = await mountCart()
@@ -95,7 +78,7 @@ describe('the cart screen', () => {
 
   it('a line opens goods details; its mark and number box do not', async () => {
     deviceStorage.set('token', 'demo-token-1')
-    fakeServer({ getCartList: { status: 200, mess: '', data: [{ icon: 0, shop_id: 2, shop_name: 's', goodres: [lineOf()] }] } })
+    fakeServer({ getCartList: { status: 200, mess: '', data: [{ icon: 0, shop_id: 2, shop_name: 's', goodres: [cartLine()] }] } })
     const { root } = await mountCart()
     await root.get('.cart-line [role="checkbox"]').trigger('click')
     await root.get('.cart-line__stepper').trigger('click')

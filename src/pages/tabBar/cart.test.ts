@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/request'
 import type { CartLine, ShopGroup } from '@/api/types/cart'
 import { flush } from '@/testing/fakes'
+import { cartLine } from '@/testing/cart'
 import {
   MAX_QUANTITY,
   QuantitySync,
@@ -22,23 +23,7 @@ import {
 let nextId = 1
 function line(over: Partial<CartLine> = {}): CartLine {
   const id = nextId++
-  return {
-    id,
-    goods_id: 100 + id,
-    shop_id: 1,
-    goods_name: `goods ${id}`,
-    goods_attr_str: '',
-    thumb_url: '',
-    shop_price: '1.00',
-    num: 1,
-    icon: 0,
-    is_activity: 0,
-    sytime: '',
-    xznum: 0,
-    goods_type: 1,
-    entity_check: 0,
-    ...over,
-  }
+  return cartLine({ id, goods_id: 100 + id, shop_id: 1, goods_name: `goods ${id}`, goods_attr_str: '', thumb_url: '', shop_price: '1.00', ...over })
 }
 const group = (...lines: CartLine[]): ShopGroup => ({ icon: 0, shop_id: lines[0]?.shop_id, shop_name: 'shop', goodres: lines })
 const okRes = <T>(data: T = null as T, mess = '操作成功'): ApiResponse<T> => ({ status: 200, mess, data })
