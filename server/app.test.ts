@@ -1,9 +1,7 @@
-import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { createStandIn } from './app'
+import { TEST_KEY as KEY, sign } from './testing/client'
 
-const KEY = '0123456789abcdef0123456789abcdef'
-const sign = (path: string) => createHash('md5').update(path + KEY).digest('hex')
 
 async function post(standIn: Awaited<ReturnType<typeof createStandIn>>, path: string, fields: Record<string, string>) {
   const res = await standIn.app.request(`/${path}`, { method: 'POST', body: new URLSearchParams(fields) })

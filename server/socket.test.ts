@@ -8,8 +8,8 @@ import { createWebSocketPlatform, type WebSocketClass } from '@/platform/socket'
 import { createAppSocket, type AppSocket, type IncomingFrame, type OutgoingFrame } from '@/socket'
 import { createStandIn, type StandIn } from './app'
 import { attachSocket, SOCKET_PATH, type SocketHandle } from './socket'
+import { TEST_KEY as KEY } from './testing/client'
 
-const KEY = '0123456789abcdef0123456789abcdef'
 const TOKEN_1 = 'demo-token-1' // a customer
 const TOKEN_3 = 'demo-token-3' // customer service
 
@@ -81,6 +81,14 @@ async function bothBound(...clients: Array<ReturnType<typeof appClient>>) {
   await until(() => standIn.calls.filter((c) => c.path === 'socket/bind_id').length >= clients.length)
 }
 
+/** A customer and customer service, both connected and bound. */
+async function customerAndService() {
+  const customer = appClient(TOKEN_1)
+  const service = appClient(TOKEN_3)
+  await bothBound(customer, service)
+  return { customer, service }
+}
+
 describe('the stand-in app socket with the app socket module', () => {
   it('greets each connection with its own id, and the app binds it with its token', async () => {
     const a = appClient(TOKEN_1)
@@ -99,9 +107,7 @@ describe('the stand-in app socket with the app socket module', () => {
   })
 
   it('delivers a "say" between two users, naming the receiver by its key and the sender by id', async () => {
-    const customer = appClient(TOKEN_1)
-    const service = appClient(TOKEN_3)
-    await bothBound(customer, service)
+    const { customer, service } = await customerAndService()
 
     await customer.send({ type: 'say', data: { userType: 'customer', fromid: TOKEN_1, toid: 3, message: '这款酒还有货吗？', message_type: 'text' } })
     const said = await service.next('say')
@@ -121,9 +127,7 @@ describe('the stand-in app socket with the app socket module', () => {
   })
 
   it('answers "chatlist", "history" and "readmsg" for the key in the frame', async () => {
-    const customer = appClient(TOKEN_1)
-    const service = appClient(TOKEN_3)
-    await bothBound(customer, service)
+    const { customer, service } = await customerAndService()
 
     await service.send({ type: 'say', data: { userType: 'customer', fromid: TOKEN_3, toid: 1, message: '新品到了', message_type: 'text' } })
     await customer.next('say')

@@ -1,26 +1,16 @@
-import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStandIn } from '../app'
+import { freshStandIn } from '../testing/client'
 
-const KEY = '0123456789abcdef0123456789abcdef'
-const sign = (path: string) => createHash('md5').update(path + KEY).digest('hex')
-
-let s: Awaited<ReturnType<typeof createStandIn>>
+const { standIn, op } = freshStandIn()
 let consoleLines: string[]
-beforeEach(async () => {
-  s = await createStandIn({ secretKey: KEY })
+beforeEach(() => {
   consoleLines = []
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void consoleLines.push(a.join(' ')))
 })
 afterEach(() => vi.restoreAllMocks())
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function call(op: string, fields: Record<string, string | number> = {}, token = ''): Promise<{ status: number | string; mess: string; data: any }> {
-  const path = `api/${op}`
-  const body = new URLSearchParams({ api_token: sign(path), ...(token ? { token } : {}), ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) })
-  const res = await s.app.request(`/${path}`, { method: 'POST', body })
-  return res.json()
-}
+// A guest unless a token is given.
+const call = (name: string, fields: Record<string, string | number> = {}, token = '') => op(name, fields, token || null)
 
 /** The code the SMS gateway stand-in printed for the phone. */
 function codeSentTo(phone: string): string {
@@ -49,7 +39,7 @@ describe('password login', () => {
 
   it('keeps a seeded password as a hash once it has been checked', async () => {
     await call('getPwdLogin', { phone: '13800000001', password: 'wrong-one' })
-    expect(s.state().users[0].password).toBe('')
+    expect(standIn().state().users[0].password).toBe('')
     expect(await call('getPwdLogin', { phone: '13800000001', password: 'abc12345' })).toMatchObject({ status: 200 })
   })
 
@@ -66,8 +56,8 @@ describe('registration', () => {
     expect(await registerNew('13900000009', 'secret-99')).toMatchObject({ status: 200, mess: '注册成功' })
     const login = await call('getPwdLogin', { phone: '13900000009', password: 'secret-99' })
     expect(login).toMatchObject({ status: 200, data: { role: 'user' } })
-    expect(JSON.stringify(s.state().users)).not.toContain('secret-99')
-    expect(JSON.stringify([...s.state().stores.entries()].map(([k, v]) => [k, v instanceof Map ? [...v] : v]))).not.toContain('secret-99')
+    expect(JSON.stringify(standIn().state().users)).not.toContain('secret-99')
+    expect(JSON.stringify([...standIn().state().stores.entries()].map(([k, v]) => [k, v instanceof Map ? [...v] : v]))).not.toContain('secret-99')
   })
 
   it('the SMS code is printed to the console, never in the answer, and works once', async () => {
@@ -101,7 +91,7 @@ describe('registration', () => {
   it('an inviter named by phone or by the invite link id is kept', async () => {
     await registerNew('13900000003', 'abc123', { recode: '13800000002' })
     await registerNew('13900000002', 'abc123', { inviter_id: '3' })
-    const users = s.state().users
+    const users = standIn().state().users
     expect(users.find((u) => u.phone === '13900000003')?.inviter).toBe(2)
     expect(users.find((u) => u.phone === '13900000002')?.inviter).toBe(3)
   })

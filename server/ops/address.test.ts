@@ -1,27 +1,13 @@
-import { createHash } from 'node:crypto'
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import { freshStandIn } from '../testing/client'
 import { PROVINCES } from '../data/regions'
 
-const KEY = '0123456789abcdef0123456789abcdef'
-const sign = (path: string) => createHash('md5').update(path + KEY).digest('hex')
-
-let s: Awaited<ReturnType<typeof createStandIn>>
-beforeEach(async () => {
-  s = await createStandIn({ secretKey: KEY })
-})
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function call(op: string, fields: Record<string, string | number> = {}, token = 'demo-token-1'): Promise<{ status: number | string; mess: string; data: any }> {
-  const path = `api/${op}`
-  const body = new URLSearchParams({ api_token: sign(path), token, ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) })
-  return (await s.app.request(`/${path}`, { method: 'POST', body })).json()
-}
+const { op } = freshStandIn()
 
 async function regions(provinceName: string, cityName: string, areaName: string) {
-  const pro = (await call('getpro')).data.find((p: { pro_name: string }) => p.pro_name === provinceName)
-  const city = (await call('getcity', { pro_id: pro.id })).data.find((c: { city_name: string }) => c.city_name === cityName)
-  const area = (await call('getarea', { city_id: city.id })).data.find((a: { area_name: string }) => a.area_name === areaName)
+  const pro = (await op('getpro')).data.find((p: { pro_name: string }) => p.pro_name === provinceName)
+  const city = (await op('getcity', { pro_id: pro.id })).data.find((c: { city_name: string }) => c.city_name === cityName)
+  const area = (await op('getarea', { city_id: city.id })).data.find((a: { area_name: string }) => a.area_name === areaName)
   return { pro, city, area }
 }
 
@@ -60,42 +46,42 @@ describe('regions', () => {
   it('cascade by id: Guangdong → Shenzhen → Nanshan', async () => {
     const r = await regions('广东省', '深圳市', '南山区')
     expect([r.pro.code, r.city.code, r.area.code]).toEqual(['440000', '440300', '440305'])
-    expect((await call('getcity', { pro_id: 'nope' })).data).toEqual([])
+    expect((await op('getcity', { pro_id: 'nope' })).data).toEqual([])
   })
 })
 
 describe('the address book', () => {
   it('adds, lists, updates, sets the default and deletes', async () => {
     const r = await regions('广东省', '深圳市', '南山区')
-    expect((await call('getAddressadd', saveFields(r))).status).toBe(200)
-    let list = (await call('getAddressList', { page: 1 })).data
+    expect((await op('getAddressadd', saveFields(r))).status).toBe(200)
+    let list = (await op('getAddressList', { page: 1 })).data
     expect(list).toHaveLength(1)
     expect(list[0]).toMatchObject({ contacts: '李雷', province: '广东省', city: '深圳市', area: '南山区', is_default: 0 })
 
     const hz = await regions('浙江省', '杭州市', '西湖区')
-    await call('getAddressadd', saveFields(hz, { contacts: '韩梅梅', is_default: 1 }))
-    list = (await call('getAddressList', { page: 1 })).data
+    await op('getAddressadd', saveFields(hz, { contacts: '韩梅梅', is_default: 1 }))
+    list = (await op('getAddressList', { page: 1 })).data
     expect(list.map((a: { contacts: string; is_default: number }) => [a.contacts, a.is_default])).toEqual([['韩梅梅', 1], ['李雷', 0]])
 
     // An edit with an untouched switch keeps the flag.
-    const edited = await call('getAddressadd', saveFields(hz, { dz_id: list[0].id, contacts: '韩梅', is_default: '' }))
+    const edited = await op('getAddressadd', saveFields(hz, { dz_id: list[0].id, contacts: '韩梅', is_default: '' }))
     expect(edited.status).toBe(200)
-    list = (await call('getAddressList', { page: 1 })).data
+    list = (await op('getAddressList', { page: 1 })).data
     expect(list[0]).toMatchObject({ contacts: '韩梅', is_default: 1 })
     expect(list).toHaveLength(2)
 
-    expect((await call('getAddressdel', { dz_id: list[1].id })).mess).toBe('删除成功')
-    expect((await call('getAddressList', { page: 1 })).data).toHaveLength(1)
-    expect((await call('getAddressList', { page: 1 }, 'demo-token-4')).data).toEqual([])
+    expect((await op('getAddressdel', { dz_id: list[1].id })).mess).toBe('删除成功')
+    expect((await op('getAddressList', { page: 1 })).data).toHaveLength(1)
+    expect((await op('getAddressList', { page: 1 }, 'demo-token-4')).data).toEqual([])
   })
 
   it('refuses regions that do not belong together and addresses of another user', async () => {
     const sz = await regions('广东省', '深圳市', '南山区')
     const hz = await regions('浙江省', '杭州市', '西湖区')
-    expect((await call('getAddressadd', saveFields({ ...sz, area: hz.area }))).status).not.toBe(200)
-    await call('getAddressadd', saveFields(sz))
-    const [mine] = (await call('getAddressList', { page: 1 })).data
-    expect((await call('getAddressadd', saveFields(sz, { dz_id: mine.id }), 'demo-token-4')).status).not.toBe(200)
-    expect((await call('getAddressdel', { dz_id: mine.id }, 'demo-token-4')).status).not.toBe(200)
+    expect((await op('getAddressadd', saveFields({ ...sz, area: hz.area }))).status).not.toBe(200)
+    await op('getAddressadd', saveFields(sz))
+    const [mine] = (await op('getAddressList', { page: 1 })).data
+    expect((await op('getAddressadd', saveFields(sz, { dz_id: mine.id }), 'demo-token-4')).status).not.toBe(200)
+    expect((await op('getAddressdel', { dz_id: mine.id }, 'demo-token-4')).status).not.toBe(200)
   })
 })

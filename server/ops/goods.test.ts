@@ -1,37 +1,21 @@
-import { createHash } from 'node:crypto'
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import { freshStandIn } from '../testing/client'
 import { cartStore, purchaseStore } from '../data/stores'
 import { DETAIL_GOODS_IDS } from './goods'
 
-const KEY = '0123456789abcdef0123456789abcdef'
-const sign = (path: string) => createHash('md5').update(path + KEY).digest('hex')
-
-let s: Awaited<ReturnType<typeof createStandIn>>
-beforeEach(async () => {
-  s = await createStandIn({ secretKey: KEY })
-})
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function call(op: string, fields: Record<string, string | number> = {}, token = 'demo-token-1'): Promise<{ status: number | string; mess: string; data: any }> {
-  const path = `api/${op}`
-  const body = new URLSearchParams({ api_token: sign(path), token, ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) })
-  const res = await s.app.request(`/${path}`, { method: 'POST', body })
-  return res.json()
-}
+const { op, control, storeContext } = freshStandIn()
 
 /** The stores as the handlers see them, through a context of the running state. */
 function stores() {
-  const st = s.state()
-  const ctx = { store: <T>(name: string, init: () => T) => (st.stores.has(name) ? st.stores.get(name) : (st.stores.set(name, init()), st.stores.get(name))) as T }
-  return { cart: cartStore(ctx as never).get(1) ?? [], purchases: purchaseStore(ctx as never).get(1) ?? [] }
+  const ctx = storeContext()
+  return { cart: cartStore(ctx).get(1) ?? [], purchases: purchaseStore(ctx).get(1) ?? [] }
 }
 
 describe('getGoodsInfo', () => {
   it('covers every activity kind, both flash-sale forms and each group-buy pair', async () => {
     const seen = new Set<string>()
     for (const id of DETAIL_GOODS_IDS) {
-      const { status, data } = await call('getGoodsInfo', { goods_id: id }, '')
+      const { status, data } = await op('getGoodsInfo', { goods_id: id }, '')
       expect(status).toBe(200)
       const kind = Number(data.goodsinfo.is_activity)
       const a = data.activity_info
@@ -43,23 +27,23 @@ describe('getGoodsInfo', () => {
   })
 
   it('sends spec groups with an unavailable value and a sold-out combination', async () => {
-    const one = (await call('getGoodsInfo', { goods_id: 1 })).data
+    const one = (await op('getGoodsInfo', { goods_id: 1 })).data
     expect(one.specList[0].list.find((v: { id: number }) => v.id === 12).able).toBe(0)
-    const three = (await call('getGoodsInfo', { goods_id: 3 })).data
+    const three = (await op('getGoodsInfo', { goods_id: 3 })).data
     expect(three.specStock.find((r: { spec_ids: string }) => r.spec_ids === '12,22').stock).toBe(0)
     expect(three.activity_info.xznum).toBe(2)
   })
 
   it('refuses an unknown goods', async () => {
-    expect((await call('getGoodsInfo', { goods_id: 999 })).status).not.toBe(200)
+    expect((await op('getGoodsInfo', { goods_id: 999 })).status).not.toBe(200)
   })
 })
 
 describe('getaddcart', () => {
   it('adds a line with the fields the cart reads and merges the same spec', async () => {
-    const first = await call('getaddcart', { goods_id: 1, goods_attr: '11,22', num: 2 })
+    const first = await op('getaddcart', { goods_id: 1, goods_attr: '11,22', num: 2 })
     expect(first.status).toBe(200)
-    const again = await call('getaddcart', { goods_id: 1, goods_attr: '11,22', num: 1 })
+    const again = await op('getaddcart', { goods_id: 1, goods_attr: '11,22', num: 1 })
     expect(again.data).toMatchObject({ cart_id: first.data.cart_id, num: 3, cart_num: 3 })
     const [line] = stores().cart
     expect(line).toMatchObject({ goods_id: 1, shop_id: 1, goods_attr_str: '750ml 礼盒装', shop_price: '168.00', num: 3, icon: 0, is_activity: 0, goods_type: 1, entity_check: 1 })
@@ -73,7 +57,7 @@ describe('getaddcart', () => {
     ['beyond the flash-sale limit', { goods_id: 3, goods_attr: '11,21', num: 3 }, 'demo-token-1', '该商品限购2件'],
     ['a group-buy goods', { goods_id: 5, goods_attr: '11,21', num: 1 }, 'demo-token-1', '拼团商品请直接购买'],
   ])('refuses %s', async (_name, fields, token, mess) => {
-    const res = await call('getaddcart', fields, token)
+    const res = await op('getaddcart', fields, token)
     expect(res.status).not.toBe(200)
     expect(res.mess).toBe(mess)
   })
@@ -81,8 +65,8 @@ describe('getaddcart', () => {
 
 describe('getaddpurchase', () => {
   it('creates a purchase record priced by the purchase mode', async () => {
-    const alone = await call('getaddpurchase', { goods_id: 5, goods_attr: '11,21', num: 1, fangshi: 1, pin_number: '' })
-    const group = await call('getaddpurchase', { goods_id: 5, goods_attr: '11,21', num: 1, fangshi: 2, pin_number: 'PT50001' })
+    const alone = await op('getaddpurchase', { goods_id: 5, goods_attr: '11,21', num: 1, fangshi: 1, pin_number: '' })
+    const group = await op('getaddpurchase', { goods_id: 5, goods_attr: '11,21', num: 1, fangshi: 2, pin_number: 'PT50001' })
     expect(alone.status).toBe(200)
     expect(group.status).toBe(200)
     const [a, b] = stores().purchases
@@ -91,7 +75,7 @@ describe('getaddpurchase', () => {
   })
 
   it('records a points exchange as a points-plus-cash purchase', async () => {
-    const res = await call('getaddpurchase', { goods_id: 4, goods_attr: '11,21', num: 1, fangshi: 1, pin_number: '' })
+    const res = await op('getaddpurchase', { goods_id: 4, goods_attr: '11,21', num: 1, fangshi: 1, pin_number: '' })
     expect(res.status).toBe(200)
     expect(stores().purchases[0]).toMatchObject({ ac_type: 2, integral: 120, shop_price: '9.90' })
   })
@@ -101,25 +85,22 @@ describe('getaddpurchase', () => {
     ['an unknown group', { goods_id: 5, goods_attr: '11,21', num: 1, fangshi: 2, pin_number: 'PT0' }, '该团不存在或已结束'],
     ['a mode other than 1 and 2', { goods_id: 1, goods_attr: '11,21', num: 1, fangshi: 3, pin_number: '' }, '购买方式有误'],
   ])('refuses %s', async (_name, fields, mess) => {
-    const res = await call('getaddpurchase', fields)
+    const res = await op('getaddpurchase', fields)
     expect(res.mess).toBe(mess)
     expect(stores().purchases).toHaveLength(0)
   })
 })
 
 describe('test controls', () => {
-  const control = async (name: string, data: Record<string, unknown>) =>
-    (await (await s.app.request(`/__control/${name}`, { method: 'POST', body: JSON.stringify(data), headers: { 'Content-Type': 'application/json' } })).json()) as { result: unknown }
-
   it('a description set for the run replaces the seeded one of that goods only', async () => {
-    expect((await control('goodsDescription', { goods_id: 2, html: '<p>换</p>' })).result).toBe(true)
-    expect((await call('getGoodsInfo', { goods_id: 2 })).data.goodsinfo.goods_desc).toBe('<p>换</p>')
-    expect((await call('getGoodsInfo', { goods_id: 1 })).data.goodsinfo.goods_desc).not.toBe('<p>换</p>')
+    expect(await control('goodsDescription', { goods_id: 2, html: '<p>换</p>' })).toBe(true)
+    expect((await op('getGoodsInfo', { goods_id: 2 })).data.goodsinfo.goods_desc).toBe('<p>换</p>')
+    expect((await op('getGoodsInfo', { goods_id: 1 })).data.goodsinfo.goods_desc).not.toBe('<p>换</p>')
   })
 
   it('lists the purchase records of the user asked about', async () => {
-    await call('getaddpurchase', { goods_id: 1, goods_attr: '11,21', num: 2, fangshi: 1, pin_number: '' })
-    expect((await control('purchaseRecords', { userId: 1 })).result).toMatchObject([{ goods_id: 1, num: 2, fangshi: 1 }])
-    expect((await control('purchaseRecords', { userId: 2 })).result).toEqual([])
+    await op('getaddpurchase', { goods_id: 1, goods_attr: '11,21', num: 2, fangshi: 1, pin_number: '' })
+    expect(await control('purchaseRecords', { userId: 1 })).toMatchObject([{ goods_id: 1, num: 2, fangshi: 1 }])
+    expect(await control('purchaseRecords', { userId: 2 })).toEqual([])
   })
 })

@@ -1,24 +1,11 @@
-import { createHash } from 'node:crypto'
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import { freshStandIn } from '../testing/client'
 import { GOODS } from '../data/catalog'
 import { PICKS_PAGE_SIZE } from './home'
 
-const KEY = '0123456789abcdef0123456789abcdef'
-const sign = (path: string) => createHash('md5').update(path + KEY).digest('hex')
-
-let s: Awaited<ReturnType<typeof createStandIn>>
-beforeEach(async () => {
-  s = await createStandIn({ secretKey: KEY })
-})
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function call(op: string, fields: Record<string, string | number> = {}): Promise<{ status: number | string; mess: string; data: any }> {
-  const path = `api/${op}`
-  const body = new URLSearchParams({ api_token: sign(path), ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) })
-  const res = await s.app.request(`/${path}`, { method: 'POST', body })
-  return res.json()
-}
+const { op } = freshStandIn()
+// The home operations are read as a guest.
+const call = (name: string, fields: Record<string, string | number> = {}) => op(name, fields, null)
 
 describe('the home ads', () => {
   it('sends banners with full picture URLs, one of them opening nothing', async () => {

@@ -1,21 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
 import { addressStore, orderStore, userRows, type OrderRow } from '../data/stores'
-import { PNG_BYTES as PNG, TEST_KEY, standInClient } from '../testing/client'
+import { PNG_BYTES as PNG, freshStandIn } from '../testing/client'
 import { PAY_WINDOW_MS, remainText } from './orders'
 
-let s: StandIn
-beforeEach(async () => {
-  s = await createStandIn({ secretKey: TEST_KEY })
-})
-const { op, control, upload } = standInClient(() => s)
+const { op, control, upload, user, storeContext: ctx } = freshStandIn()
 const ATTR = '11,21'
 
-const ctx = () => {
-  const st = s.state()
-  return { store: <T>(name: string, init: () => T) => (st.stores.has(name) ? st.stores.get(name) : (st.stores.set(name, init()), st.stores.get(name))) as T } as never
-}
-const user = (id: number) => s.state().users.find((u) => u.id === id)!
 const orders = (userId = 1) => userRows(orderStore(ctx()), userId)
 const find = (number: string) => orders().find((o) => o.ordernumber === number)!
 

@@ -1,29 +1,8 @@
-import { createHash } from 'node:crypto'
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../app'
+import { describe, expect, it } from 'vitest'
 import { addressStore, orderStore, userRows } from '../data/stores'
+import { freshStandIn } from '../testing/client'
 
-const KEY = '0123456789abcdef0123456789abcdef'
-const sign = (path: string) => createHash('md5').update(path + KEY).digest('hex')
-
-let s: Awaited<ReturnType<typeof createStandIn>>
-beforeEach(async () => {
-  s = await createStandIn({ secretKey: KEY })
-})
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Answer = { status: number | string; mess: string; data: any }
-async function call(path: string, fields: Record<string, string | number> = {}, user = 1): Promise<Answer> {
-  const body = new URLSearchParams({ api_token: sign(path), token: `demo-token-${user}`, ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) })
-  return (await s.app.request(`/${path}`, { method: 'POST', body })).json()
-}
-const op = (name: string, fields: Record<string, string | number> = {}, user = 1) => call(`api/${name}`, fields, user)
-
-function ctx() {
-  const st = s.state()
-  return { store: <T>(name: string, init: () => T) => (st.stores.has(name) ? st.stores.get(name) : (st.stores.set(name, init()), st.stores.get(name))) as T } as never
-}
-const user = (id: number) => s.state().users.find((u) => u.id === id)!
+const { op, post: call, user, storeContext: ctx } = freshStandIn()
 
 function seedAddress(userId: number) {
   const row = { id: 9001, contacts: '王小明', phone: '13800000001', province: '上海市', city: '上海市', area: '黄浦区', address: '外滩1号', is_default: 1 }

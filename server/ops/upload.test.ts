@@ -1,12 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from '../app'
-import { PNG_BYTES as PNG, TEST_KEY, standInClient } from '../testing/client'
+import { describe, expect, it } from 'vitest'
+import { PNG_BYTES as PNG, freshStandIn } from '../testing/client'
 
-let s: StandIn
-beforeEach(async () => {
-  s = await createStandIn({ secretKey: TEST_KEY })
-})
-const { upload } = standInClient(() => s)
+const { standIn, upload } = freshStandIn()
 
 describe('the upload path', () => {
   it.each([
@@ -22,7 +17,7 @@ describe('the upload path', () => {
     const pic = await upload(new Blob([PNG], { type: 'image/png' }))
     expect(pic.status).toBe(200)
     expect(pic.data.full_path).toMatch(new RegExp(`/${pic.data.path}$`))
-    const res = await s.app.request(`/${pic.data.path}`)
+    const res = await standIn().app.request(`/${pic.data.path}`)
     expect(res.headers.get('content-type')).toBe('image/png')
     expect(new Uint8Array(await res.arrayBuffer())).toEqual(PNG)
     expect((await upload(new Blob([PNG], { type: 'image/png' }), 'refund', 999)).status).toBe(401)
