@@ -28,7 +28,9 @@ export interface StandIn {
   app: Hono
   state(): ServerState
   reset(): void
+  /** What reached the server, for tests; stays empty without test controls. */
   calls: RecordedCall[]
+  record(call: RecordedCall): void
 }
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -57,7 +59,17 @@ function filesOf(body: Record<string, unknown>): Record<string, File> {
   return out
 }
 
-export async function createStandIn(options: { secretKey: string }): Promise<StandIn> {
+export interface StandInOptions {
+  secretKey: string
+  /**
+   * The test controls under /__control and the record of calls (fields as sent, passwords and
+   * tokens included). The server entry turns them on only in test mode.
+   */
+  testControls?: boolean
+}
+
+export async function createStandIn(options: StandInOptions): Promise<StandIn> {
+  const testControls = options.testControls ?? true
   const handlers = new Map<string, Handler>()
   const controls = new Map<string, (body: Record<string, unknown>, ctx: Ctx) => unknown>()
   const registry: Registry = {
@@ -72,7 +84,10 @@ export async function createStandIn(options: { secretKey: string }): Promise<Sta
   const calls: RecordedCall[] = []
   const app = new Hono()
 
+  const record = (call: RecordedCall) => void (testControls && calls.push(call))
+
   // Test control: set answers, delays and failures; read what reached the server; start afresh.
+  if (testControls) {
   app.post('/__control/reset', (c) => {
     state = createState()
     overrides = []
@@ -93,6 +108,7 @@ export async function createStandIn(options: { secretKey: string }): Promise<Sta
     const path = c.req.query('path')
     return c.json(path ? calls.filter((x) => x.path === path) : calls)
   })
+  }
 
   // Pictures sent to the upload path (server/ops/upload.ts keeps them for the run).
   app.get('/uploads/user/:name', (c) => {
@@ -120,7 +136,7 @@ export async function createStandIn(options: { secretKey: string }): Promise<Sta
     } catch {
       return c.json(fail('请求格式错误', 400))
     }
-    calls.push({ path, fields, at: Date.now() })
+    record({ path, fields, at: Date.now() })
 
     if (fields.api_token !== md5(path + options.secretKey)) return c.json(fail('签名错误', 403))
 
@@ -146,13 +162,15 @@ export async function createStandIn(options: { secretKey: string }): Promise<Sta
     }
   })
 
-  app.post('/__control/:name', async (c) => {
-    const control = controls.get(c.req.param('name'))
-    if (!control) return c.json({ ok: false, error: 'no such control' }, 404)
-    const body = ((await c.req.json().catch(() => ({}))) ?? {}) as Record<string, unknown>
-    const userId = body.userId === undefined ? undefined : Number(body.userId)
-    return c.json({ ok: true, result: (await control(body, makeCtx(userId, '', new URL(c.req.url).origin))) ?? null })
-  })
+  if (testControls) {
+    app.post('/__control/:name', async (c) => {
+      const control = controls.get(c.req.param('name'))
+      if (!control) return c.json({ ok: false, error: 'no such control' }, 404)
+      const body = ((await c.req.json().catch(() => ({}))) ?? {}) as Record<string, unknown>
+      const userId = body.userId === undefined ? undefined : Number(body.userId)
+      return c.json({ ok: true, result: (await control(body, makeCtx(userId, '', new URL(c.req.url).origin))) ?? null })
+    })
+  }
 
   function makeCtx(userId: number | undefined, token: string, origin: string): Ctx {
     const user = userId === undefined ? null : (state.users.find((u) => u.id === userId) ?? null)
@@ -184,5 +202,6 @@ export async function createStandIn(options: { secretKey: string }): Promise<Sta
       state = createState()
     },
     calls,
+    record,
   }
 }

@@ -12,6 +12,7 @@ export function serverSettings(mode = process.env.STANDIN_MODE ?? 'development')
   const secretKey = process.env.SECRETKEY ?? process.env.VITE_SECRETKEY ?? fromFile.VITE_SECRETKEY ?? ''
   if (!/^[0-9a-f]{32}$/.test(secretKey)) throw new Error('the stand-in server needs the signing key (VITE_SECRETKEY in .env or SECRETKEY)')
   return {
+    mode,
     secretKey,
     port: Number(process.env.PORT ?? 8270),
     socketPort: Number(process.env.SOCKET_PORT ?? 8273),

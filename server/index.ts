@@ -7,7 +7,8 @@ import { serverSettings } from './config'
 import { attachSocket } from './socket'
 
 const settings = serverSettings()
-const standIn = await createStandIn({ secretKey: settings.secretKey })
+// Test controls (and the record of calls they read) exist only for the browser tests.
+const standIn = await createStandIn({ secretKey: settings.secretKey, testControls: settings.mode === 'test' })
 
 if (settings.dist) {
   const root = relative(process.cwd(), settings.dist)

@@ -274,7 +274,7 @@ export function attachSocket(
       return
     }
     if (!isRecord(frame) || typeof frame.type !== 'string') return
-    standIn.calls.push({ path: `socket/${frame.type}`, fields: logFields(frame), at: Date.now() })
+    standIn.record({ path: `socket/${frame.type}`, fields: logFields(frame), at: Date.now() })
     try {
       actions[frame.type]?.(client, frame)
     } catch (e) {
