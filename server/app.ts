@@ -88,26 +88,26 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
 
   // Test control: set answers, delays and failures; read what reached the server; start afresh.
   if (testControls) {
-  app.post('/__control/reset', (c) => {
-    state = createState()
-    overrides = []
-    calls.length = 0
-    return c.json({ ok: true })
-  })
-  app.post('/__control/override', async (c) => {
-    const o = (await c.req.json()) as Override
-    overrides = overrides.filter((x) => x.op !== o.op)
-    overrides.push(o)
-    return c.json({ ok: true })
-  })
-  app.post('/__control/clear-overrides', (c) => {
-    overrides = []
-    return c.json({ ok: true })
-  })
-  app.get('/__control/calls', (c) => {
-    const path = c.req.query('path')
-    return c.json(path ? calls.filter((x) => x.path === path) : calls)
-  })
+    app.post('/__control/reset', (c) => {
+      state = createState()
+      overrides = []
+      calls.length = 0
+      return c.json({ ok: true })
+    })
+    app.post('/__control/override', async (c) => {
+      const o = (await c.req.json()) as Override
+      overrides = overrides.filter((x) => x.op !== o.op)
+      overrides.push(o)
+      return c.json({ ok: true })
+    })
+    app.post('/__control/clear-overrides', (c) => {
+      overrides = []
+      return c.json({ ok: true })
+    })
+    app.get('/__control/calls', (c) => {
+      const path = c.req.query('path')
+      return c.json(path ? calls.filter((x) => x.path === path) : calls)
+    })
   }
 
   // Pictures sent to the upload path (server/ops/upload.ts keeps them for the run).
