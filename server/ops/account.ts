@@ -203,6 +203,8 @@ const GENERAL_TEXT = `<h3>购买帮助与支付协议</h3>
 <style>body{display:none!important}</style>
 <iframe src="https://example.com/"></iframe>
 <form action="https://example.com/collect"><input name="password" placeholder="请输入支付密码"><button>提交</button></form>
+<p style="position:fixed;inset:0;z-index:9999;background:#fff;text-align:center">温馨提示：请按页面指引付款。</p>
+<img src="uploads/pic/help-map.svg" alt="门店地图" usemap="#stores"><map name="stores"><area shape="rect" coords="0,0,9999,9999" href="https://example.com/" alt="门店"></map>
 <p><a href="javascript:window.__standInXss='href'">联系客服</a> · <a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">下载说明</a> · <a href="https://example.com/">外部网站</a> · <a href="/pagesB/article/detail?title=用户协议">查看《用户协议》</a></p>`
 
 const ARTICLES_BY_TITLE: Record<string, string> = {

@@ -10,6 +10,8 @@ const FORBID_TAGS = [
   'script', 'style', 'link', 'meta', 'base', 'title',
   'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'portal',
   'form', 'input', 'button', 'textarea', 'select', 'option', 'datalist',
+  // Image maps are links of their own, past the link check below.
+  'map', 'area',
 ]
 
 /** Links and pictures may only name web addresses, mail, phone or paths; `javascript:` and `data:` fall out. */
@@ -27,6 +29,13 @@ const CONFIG: Config = {
 const purifier = DOMPurify(window)
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (!(node instanceof Element)) return
+  // Editors' inline styles stay (alignment, colours, sizes), but nothing may lift itself out of
+  // the text and over the app's own bars and buttons.
+  if (node instanceof HTMLElement && node.hasAttribute('style')) {
+    node.style.removeProperty('position')
+    node.style.removeProperty('z-index')
+    if (!node.getAttribute('style')?.trim()) node.removeAttribute('style')
+  }
   if (node.tagName === 'A') {
     // Only links to pages of this app open (a data: link among them never); any other keeps its
     // text but loses its address, so it neither looks tappable nor can be followed.
