@@ -1,17 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openRoute, standIn, topPage } from './helpers'
-
-test.beforeEach(async ({ request }) => {
-  await standIn.reset(request)
-})
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, openRoute, standIn, test, topPage } from './helpers'
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
 /** The code the stand-in's SMS gateway "sent" to the phone, read as a person reads their phone. */
 async function smsCodeFor(request: APIRequestContext, phone: string): Promise<string> {
-  const res = await request.post('/__control/smsOutbox', { data: { phone, type: 1 } })
-  const body = (await res.json()) as { result: { code: string } | null }
-  return body.result?.code ?? ''
+  return (await standIn.control<{ code: string } | null>(request, 'smsOutbox', { phone, type: 1 }))?.code ?? ''
 }
 
 async function fillLogin(page: Page, phone: string, password: string) {
@@ -123,7 +117,11 @@ test('the agreement opens from the checkbox without ticking it; server HTML show
   await article.getByText('联系客服').click()
   await article.getByText('外部网站').click()
   expect(await page.evaluate(() => (window as unknown as { __standInXss?: string }).__standInXss ?? null)).toBeNull()
-  await expect(article.locator('script, style, iframe, form, [onclick], [onload]')).toHaveCount(0)
+  await expect(article.locator('script, style, iframe, form, map, area, [onclick], [onload]')).toHaveCount(0)
+  // Inline styles keep their looks but cannot cover the app.
+  const notice = article.getByText('温馨提示：请按页面指引付款。')
+  await expect(notice).toHaveCSS('position', 'static')
+  await expect(notice).toHaveCSS('text-align', 'center')
   // Only the link to a page of the app is left a link.
   await expect(article.locator('a[href]')).toHaveCount(1)
   await expect(page).toHaveURL(/\/pagesB\/article\/detail/)
