@@ -1,7 +1,7 @@
-import { createApp } from 'vue'
 import { SignedPost, isOk } from '@/api/request'
 import PaymentStandInScreen from './PaymentStandInScreen.vue'
 import { sandboxNotifyPath, type PayOrderInfo, type PayOutcome, type PayProvider } from './payment'
+import { showStandIn } from './standInHost'
 
 /**
  * Shows the stand-in screen over the whole app and settles with the user's choice. Completing
@@ -9,29 +9,19 @@ import { sandboxNotifyPath, type PayOrderInfo, type PayOutcome, type PayProvider
  * and the server will not count the order as paid.
  */
 export function showPaymentStandIn(provider: PayProvider, orderInfo: PayOrderInfo): Promise<PayOutcome> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const finish = (outcome: PayOutcome) => {
-      app.unmount()
-      host.remove()
-      resolve(outcome)
-    }
-    const app = createApp(PaymentStandInScreen, {
-      provider,
-      orderInfo,
-      complete: async () => {
-        const path = sandboxNotifyPath(orderInfo)
-        if (!path) return finish({ result: 'success' })
-        try {
-          const res = await SignedPost(path, { trade_no: String(orderInfo.trade_no ?? ''), result: 'success' })
-          finish(isOk(res) ? { result: 'success' } : { result: 'failure', message: res.mess })
-        } catch {
-          finish({ result: 'failure' })
-        }
-      },
-      cancel: () => finish({ result: 'cancel' }),
-    })
-    app.mount(host)
-  })
+  return showStandIn<PayOutcome>(PaymentStandInScreen, (finish) => ({
+    provider,
+    orderInfo,
+    complete: async () => {
+      const path = sandboxNotifyPath(orderInfo)
+      if (!path) return finish({ result: 'success' })
+      try {
+        const res = await SignedPost(path, { trade_no: String(orderInfo.trade_no ?? ''), result: 'success' })
+        finish(isOk(res) ? { result: 'success' } : { result: 'failure', message: res.mess })
+      } catch {
+        finish({ result: 'failure' })
+      }
+    },
+    cancel: () => finish({ result: 'cancel' }),
+  }))
 }
