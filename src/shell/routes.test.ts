@@ -132,6 +132,10 @@ describe('the route table', () => {
     expect(undesigned.filter((p) => !findRoute(p))).toEqual([])
     expect(undesigned.filter((p) => !pageLoader(p))).toEqual([])
   })
+
+  it('has a page file for every route, its path equal to the route path', () => {
+    expect(ROUTES.filter((r) => !pageLoader(r.path)).map((r) => r.path)).toEqual([])
+  })
 })
 
 describe('the tab bar', () => {
