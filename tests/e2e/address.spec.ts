@@ -1,13 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
-import { loginAs, standIn, topPage } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, loginAs, shot, standIn, test, topPage } from './helpers'
 
 const LIST = '/pagesB/my/address'
 const NEW = '/pagesB/my/newAddress'
 const EDIT = '/pagesB/my/editAddress'
-
-test.beforeEach(async ({ request }) => {
-  await standIn.reset(request)
-})
 
 /** Opens a page on top of the current one, the way a link inside the app does. */
 async function push(page: Page, url: string) {
@@ -55,8 +51,7 @@ test('an address added through the cascade is picked for an order', async ({ pag
   await expect(row(page, '所在地区')).toContainText('请选择所在地区')
   await row(page, '所在城市').click()
   await expect(page.locator('.van-picker').getByRole('button', { name: '杭州市', exact: true })).toBeVisible()
-  await page.waitForTimeout(350) // the sheet's slide, for the picture only
-  await page.screenshot({ path: '/tmp/shots-cart/address-picker.png' })
+  await shot(page, 'address-picker')
   await page.locator('.van-picker').getByRole('button', { name: '取消' }).click()
   await expect(row(page, '所在城市')).toContainText('请选择城市')
   await pickRegion(page, '所在城市', '杭州市')
@@ -65,7 +60,7 @@ test('an address added through the cascade is picked for an order', async ({ pag
   await expect(page.getByText('请填写详细地址')).toBeVisible()
 
   await form.getByPlaceholder('街道,楼牌号等').fill('文三路 90 号')
-  await page.screenshot({ path: '/tmp/shots-cart/address-new.png' })
+  await shot(page, 'address-new')
   await form.getByRole('button', { name: '保存地址' }).click()
   await form.getByRole('button', { name: '保存地址' }).click({ force: true })
   await expect(page.getByText('添加成功')).toBeVisible()
@@ -87,7 +82,7 @@ test('an address added through the cascade is picked for an order', async ({ pag
 
   const list = topPage(page)
   await expect(list.getByText('浙江省杭州市西湖区文三路 90 号')).toBeVisible()
-  await page.screenshot({ path: '/tmp/shots-cart/address-pick.png' })
+  await shot(page, 'address-pick')
   await list.getByRole('button', { name: /^选择 王芳/ }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/home')
 
@@ -123,8 +118,7 @@ test('an address is edited with its regions filled in, made default, then delete
   await pickRegion(page, '所在地区', '福田区')
   await edit.getByRole('switch').click()
   await expect(edit.getByRole('switch')).toHaveAttribute('aria-checked', 'true')
-  await page.waitForTimeout(300) // the switch's slide, for the picture only
-  await page.screenshot({ path: '/tmp/shots-cart/address-edit.png' })
+  await shot(page, 'address-edit')
   await edit.getByRole('button', { name: '保存地址' }).click()
   await expect(page.getByText('修改成功')).toBeVisible()
   await expect(topPage(page)).toHaveAttribute('data-route', LIST)
@@ -144,5 +138,5 @@ test('an address is edited with its regions filled in, made default, then delete
   await expect(page.getByText('删除成功')).toBeVisible()
   await expect(list.getByText('你还未添加地址')).toBeVisible()
   await expect(dialog).toBeHidden()
-  await page.screenshot({ path: '/tmp/shots-cart/address-empty.png' })
+  await shot(page, 'address-empty')
 })

@@ -1,12 +1,8 @@
-import { expect, test, type Page } from '@playwright/test'
-import { loginAs, openRoute, standIn, topPage } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, loginAs, openRoute, shot, standIn, test, topPage } from './helpers'
 
 const CART = '/pages/tabBar/cart'
 const DETAILS = '/pagesC/goods/goodsDetails'
-
-test.beforeEach(async ({ request }) => {
-  await standIn.reset(request)
-})
 
 /** Adds a goods with its preselected spec from goods details, one piece. */
 async function addFromDetails(page: Page, goodsId: number, name: string) {
@@ -49,7 +45,7 @@ test('two goods from two shops: change a quantity, mark one shop, see its total,
   await expect(valley.getByRole('checkbox', { name: /新西兰长相思干白/ })).toHaveAttribute('aria-checked', 'true')
   await expect(cart.getByRole('checkbox', { name: '全选' })).toHaveAttribute('aria-checked', 'false')
   await expect(total(page)).toHaveText('总计￥514.00')
-  await page.screenshot({ path: '/tmp/shots-cart/cart-marked.png' })
+  await shot(page, 'cart-marked')
 
   await cart.getByRole('button', { name: '立即结算' }).click()
   await expect(page).toHaveURL(/#\/pagesC\/order\/confirmOrder\?cart_idres=\d+&type=2&goods_type=1$/)
@@ -86,7 +82,7 @@ test('manage mode deletes the marked line and the empty cart leads to the catego
   await expect(page.getByText('删除成功')).toBeVisible()
   await expect(cart.getByText('您的购物车空空如也')).toBeVisible()
   await expect(cart.getByText('共0件宝贝')).toBeVisible()
-  await page.screenshot({ path: '/tmp/shots-cart/cart-empty.png' })
+  await shot(page, 'cart-empty')
   await cart.getByRole('button', { name: '到处逛逛' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/category')
 })
@@ -95,7 +91,7 @@ test('logged out, the cart asks for a login and sends nothing', async ({ page, r
   await openRoute(page, CART)
   await expect(topPage(page).getByRole('button', { name: '登录' })).toBeVisible()
   expect(await standIn.calls(request, 'api/getCartList')).toHaveLength(0)
-  await page.screenshot({ path: '/tmp/shots-cart/cart-logged-out.png' })
+  await shot(page, 'cart-logged-out')
 })
 
 test('marked mail and pick-up goods are checked out one set at a time', async ({ page }) => {
@@ -112,8 +108,7 @@ test('marked mail and pick-up goods are checked out one set at a time', async ({
   await expect(sets.getByRole('region', { name: '普通快递' })).toContainText('共1件 总计:￥128.50')
   await expect(sets.getByRole('region', { name: '门店自提' })).toContainText('共1件 总计:￥88.00')
   await expect(sets.getByRole('button', { name: '关闭' })).toBeInViewport({ ratio: 1 })
-  await page.waitForTimeout(350) // the sheet's slide, for the picture only
-  await page.screenshot({ path: '/tmp/shots-cart/cart-sets.png' })
+  await shot(page, 'cart-sets')
   await sets.getByRole('region', { name: '门店自提' }).getByRole('button', { name: '去结算' }).click()
   await expect(page).toHaveURL(/#\/pagesC\/order\/confirmOrder\?cart_idres=\d+&type=2&goods_type=2$/)
 })
@@ -128,7 +123,7 @@ test("a shop's coupon is claimed once from the cart", async ({ page }) => {
   await claim.click()
   await expect(page.getByText('领取成功')).toBeVisible()
   await expect(sheet.getByRole('button', { name: '已领取 20.00元' })).toBeDisabled()
-  await page.screenshot({ path: '/tmp/shots-cart/cart-coupons.png' })
+  await shot(page, 'cart-coupons')
   // Opened again, the list comes from the server and still shows the claim.
   await sheet.getByRole('button', { name: '关闭' }).click()
   await expect(sheet).toBeHidden()

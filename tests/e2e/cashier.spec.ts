@@ -1,21 +1,15 @@
-import { expect, test } from '@playwright/test'
-import { loginAs, standIn, topPage } from './helpers'
-import { CHECKOUT, addAddress, asCustomer, cashier, openBuyNowCheckout, shot, typePassword } from './checkoutRoad'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, loginAs, shot, standIn, test, topPage } from './helpers'
+import { addAddress, asCustomer, cashier, openBuyNowCheckout, submitForPickup, typePassword } from './checkoutRoad'
 
-test.beforeEach(async ({ page, request }) => {
-  await standIn.reset(request)
+test.beforeEach(async ({ page }) => {
   await loginAs(page)
 })
 
 /** Buy-now checkout of goods 1 for store pick-up, submitted: the cashier is open. */
-async function placePickupOrder(page: Parameters<typeof openBuyNowCheckout>[0], request: Parameters<typeof openBuyNowCheckout>[1]) {
+async function placePickupOrder(page: Page, request: APIRequestContext) {
   await openBuyNowCheckout(page, request)
-  const checkout = topPage(page)
-  await expect(checkout).toHaveAttribute('data-route', CHECKOUT)
-  await checkout.getByRole('radio', { name: '门店配送' }).click()
-  await checkout.getByPlaceholder('请输入用户名').fill('王小明')
-  await checkout.getByPlaceholder('请输入手机号').fill('13800000001')
-  await checkout.getByRole('button', { name: '提交订单' }).click()
+  await submitForPickup(page)
   await expect(cashier(page)).toBeVisible()
 }
 
@@ -66,8 +60,7 @@ test('the pay-password sheet sends one payment for six digits and ignores a seve
 
 test('a points-plus-cash order offers all four entries and is paid with points under the pay password', async ({ page, request }) => {
   await addAddress(request)
-  const pur = await asCustomer(request, 'getaddpurchase', { goods_id: 4, goods_attr: '11,21', num: 2, fangshi: 1, pin_number: '' })
-  await page.goto(`/#${CHECKOUT}?type=1&pur_id=${(pur.data as { pur_id: number }).pur_id}&pin_number=&fangshi=1`)
+  await openBuyNowCheckout(page, request, { goods_id: 4, num: 2 })
   const checkout = topPage(page)
   await expect(checkout.getByTestId('confirm-due')).toHaveText('积分240个+￥19.80')
   await expect(checkout.getByText('积分120个+¥9.90')).toBeVisible()

@@ -1,9 +1,7 @@
-import { expect, test } from '@playwright/test'
-import { loginAs, openRoute, standIn, topPage } from './helpers'
-import { CHECKOUT, ORDER_LIST, addAddress, asCustomer, cashier, shot, typePassword } from './checkoutRoad'
+import { expect, loginAs, openRoute, shot, standIn, test, topPage } from './helpers'
+import { CHECKOUT, ORDER_LIST, addAddress, asCustomer, cashier, submitForPickup, typePassword } from './checkoutRoad'
 
-test.beforeEach(async ({ page, request }) => {
-  await standIn.reset(request)
+test.beforeEach(async ({ page }) => {
   await loginAs(page)
 })
 
@@ -126,12 +124,7 @@ test('a cancelled platform payment leaves the order unpaid; a new tap reopens th
   await openRoute(page, '/pagesC/goods/goodsDetails?id=1')
   await topPage(page).getByRole('button', { name: '立即品鉴' }).click()
   await page.getByRole('dialog', { name: '选择规格' }).locator('.spec-chooser__button').last().click()
-  const checkout = topPage(page)
-  await expect(checkout).toHaveAttribute('data-route', CHECKOUT)
-  await checkout.getByRole('radio', { name: '门店配送' }).click()
-  await checkout.getByPlaceholder('请输入用户名').fill('王小明')
-  await checkout.getByPlaceholder('请输入手机号').fill('13800000001')
-  await checkout.getByRole('button', { name: '提交订单' }).click()
+  const checkout = await submitForPickup(page)
 
   await cashier(page).getByRole('radio', { name: '支付宝支付' }).click()
   await cashier(page).getByRole('button', { name: '确认支付' }).click()

@@ -1,21 +1,15 @@
-import { createHash } from 'node:crypto'
-import { mkdirSync, readFileSync } from 'node:fs'
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { apiToken, topPage } from './helpers'
 
-/** What the checkout and cashier browser tests share: direct calls as the customer, screenshots, the sheet's keys. */
+/** What the checkout, cashier and order browser tests share: direct calls as the customer, the checkout's steps, the sheet's keys. */
 
-// The test build's signing key: the stand-in checks it as the real server would.
-const SIGNING_KEY = /^VITE_SECRETKEY=(\S+)$/m.exec(readFileSync('.env.test', 'utf8'))?.[1] ?? ''
-/** Screenshots of the screens go here when E2E_SHOTS names a directory. */
-const SHOTS = process.env.E2E_SHOTS ?? ''
 export const CHECKOUT = '/pagesC/order/confirmOrder'
 export const ORDER_LIST = '/pagesC/order/allOrder'
 
 /** Calls an operation as the demo customer, as the app would. */
 export async function asCustomer(request: APIRequestContext, op: string, fields: Record<string, string | number>) {
   const path = `api/${op}`
-  const api_token = createHash('md5').update(path + SIGNING_KEY).digest('hex')
-  const res = await request.post(`/${path}`, { form: { ...fields, api_token, client_id: 1, token: 'demo-token-1' } })
+  const res = await request.post(`/${path}`, { form: { ...fields, api_token: apiToken(path), client_id: 1, token: 'demo-token-1' } })
   return (await res.json()) as { status: number; mess: string; data: unknown }
 }
 
@@ -38,14 +32,6 @@ export async function addAddress(request: APIRequestContext) {
   expect(res.status).toBe(200)
 }
 
-export async function shot(page: Page, name: string) {
-  if (!SHOTS) return
-  mkdirSync(SHOTS, { recursive: true })
-  // Let popups finish sliding in or out, so the picture shows what a user sees.
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
 export const cashier = (page: Page) => page.getByTestId('cashier')
 
 /** Types digits on the pay-password sheet's own keyboard. */
@@ -54,10 +40,21 @@ export async function typePassword(page: Page, digits: string) {
   for (const d of digits) await keys.getByRole('button', { name: d, exact: true }).click()
 }
 
-/** Creates a purchase record of goods 1 as the customer and opens its checkout. */
-export async function openBuyNowCheckout(page: Page, request: APIRequestContext) {
-  const pur = await asCustomer(request, 'getaddpurchase', { goods_id: 1, goods_attr: '11,21', num: 1, fangshi: 1, pin_number: '' })
+/** Creates a purchase record as the customer (goods 1, one piece by default) and opens its checkout. */
+export async function openBuyNowCheckout(page: Page, request: APIRequestContext, { goods_id = 1, num = 1 } = {}) {
+  const pur = await asCustomer(request, 'getaddpurchase', { goods_id, goods_attr: '11,21', num, fangshi: 1, pin_number: '' })
   expect(pur.status).toBe(200)
   const purId = (pur.data as { pur_id: number }).pur_id
   await page.goto(`/#${CHECKOUT}?type=1&pur_id=${purId}&pin_number=&fangshi=1`)
+}
+
+/** On the checkout on top: store pick-up with the customer's name and phone, submitted. */
+export async function submitForPickup(page: Page): Promise<Locator> {
+  const checkout = topPage(page)
+  await expect(checkout).toHaveAttribute('data-route', CHECKOUT)
+  await checkout.getByRole('radio', { name: '门店配送' }).click()
+  await checkout.getByPlaceholder('请输入用户名').fill('王小明')
+  await checkout.getByPlaceholder('请输入手机号').fill('13800000001')
+  await checkout.getByRole('button', { name: '提交订单' }).click()
+  return checkout
 }

@@ -1,21 +1,14 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { loginAs, openRoute, standIn, topPage } from './helpers'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, loginAs, openRoute, standIn, test, topPage } from './helpers'
 
 const DETAILS = '/pagesC/goods/goodsDetails'
 const CHECKOUT = '/pagesC/order/confirmOrder'
-
-test.beforeEach(async ({ request }) => {
-  await standIn.reset(request)
-})
 
 /** The spec chooser of the page on top. */
 const chooser = (page: Page) => topPage(page).getByRole('dialog', { name: '选择规格' })
 const footer = (page: Page) => topPage(page).locator('.detail-footer')
 
-async function purchaseRecords(request: APIRequestContext, userId = 1) {
-  const res = await request.post('/__control/purchaseRecords', { data: { userId } })
-  return ((await res.json()) as { result: Array<Record<string, unknown>> }).result
-}
+const purchaseRecords = (request: APIRequestContext, userId = 1) => standIn.control<Array<Record<string, unknown>>>(request, 'purchaseRecords', { userId })
 
 test('a goods opened from the home tab goes back there with the back control', async ({ page }) => {
   await page.goto('/')

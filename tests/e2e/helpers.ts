@@ -1,4 +1,6 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { createHash } from 'node:crypto'
+import { mkdirSync, readFileSync } from 'node:fs'
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test'
 
 /** Test control of the stand-in server. */
 export const standIn = {
@@ -9,7 +11,28 @@ export const standIn = {
       path: string
       fields: Record<string, string>
     }>,
+  /** Runs one of the stand-in's test controls ("shipOrder", "smsOutbox", …) and answers its result. */
+  control: async <T = unknown>(request: APIRequestContext, name: string, body: Record<string, unknown>) =>
+    ((await (await request.post(`/__control/${name}`, { data: body })).json()) as { result: T }).result,
 }
+
+/** Every browser test starts on a stand-in server in its seeded state. */
+export const test = base.extend<{ seededStandIn: void }>({
+  seededStandIn: [
+    async ({ request }, use) => {
+      await standIn.reset(request)
+      await use()
+    },
+    { auto: true },
+  ],
+})
+export { expect }
+
+// The test build's signing key: the stand-in checks it as the real server would.
+const SIGNING_KEY = /^VITE_SECRETKEY=(\S+)$/m.exec(readFileSync('.env.test', 'utf8'))?.[1] ?? ''
+
+/** The api_token the app sends with a call to this path. */
+export const apiToken = (path: string) => createHash('md5').update(path + SIGNING_KEY).digest('hex')
 
 /** Acts as a seeded user: stores the user's fixed demo token before the app starts. */
 export async function loginAs(page: Page, userId = 1) {
@@ -30,4 +53,15 @@ export async function openRoute(page: Page, path: string) {
 /** The page on top of the stack. */
 export function topPage(page: Page) {
   return page.locator('section.page-host[aria-hidden="false"]')
+}
+
+/** Screenshots of the screens go here when E2E_SHOTS names a directory. */
+const SHOTS = process.env.E2E_SHOTS ?? ''
+
+export async function shot(page: Page, name: string) {
+  if (!SHOTS) return
+  mkdirSync(SHOTS, { recursive: true })
+  // Let popups finish sliding in or out, so the picture shows what a user sees.
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }

@@ -1,11 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
-import { loginAs, standIn, topPage } from './helpers'
+import type { Page } from '@playwright/test'
+import { expect, loginAs, standIn, test, topPage } from './helpers'
 
 const HOME = '/pages/tabBar/home'
-
-test.beforeEach(async ({ request }) => {
-  await standIn.reset(request)
-})
 
 /** The pages of "精选品鉴区" asked for so far, in order. */
 async function picksPages(request: Parameters<typeof standIn.calls>[0]) {

@@ -1,8 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { addAddress, asCustomer, cashier, shot, typePassword } from './checkoutRoad'
-import { loginAs, openRoute, standIn, topPage } from './helpers'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { ORDER_LIST, addAddress, asCustomer, cashier, typePassword } from './checkoutRoad'
+import { expect, loginAs, openRoute, shot, standIn, test, topPage } from './helpers'
 
-const ORDER_LIST = '/pagesC/order/allOrder'
 const ORDER_DETAILS = '/pagesC/order/orderDetails'
 const REFUND_FORM = '/pagesC/order/refundDate'
 // A 1x1 PNG, as a phone's album would hand over a picture.
@@ -12,8 +11,7 @@ type Data = Record<string, unknown>
 const call = async (request: APIRequestContext, op: string, fields: Record<string, string | number>) =>
   (await asCustomer(request, op, fields)) as { status: number; mess: string; data: Data }
 
-const control = async (request: APIRequestContext, name: string, body: Record<string, unknown>) =>
-  (await (await request.post(`/__control/${name}`, { data: { userId: 1, ...body } })).json()) as { result: Data }
+const control = (request: APIRequestContext, name: string, body: Record<string, unknown>) => standIn.control<Data>(request, name, { userId: 1, ...body })
 
 let addressId = 0
 async function ensureAddress(request: APIRequestContext) {
@@ -52,9 +50,8 @@ async function payOrder(request: APIRequestContext, ordernumber: string) {
 
 const card = (page: Page, ordernumber: string) => topPage(page).getByTestId('order-card').filter({ hasText: ordernumber })
 
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ page }) => {
   addressId = 0
-  await standIn.reset(request)
   await loginAs(page)
 })
 
@@ -104,7 +101,7 @@ test('cancel an unpaid tasting-coupon order from the list: it moves to the cance
 test('confirm receipt of a shipped order: details show the shipment, the list moves it on', async ({ page, request }) => {
   const number = await placeOrder(request)
   await payOrder(request, number)
-  expect((await control(request, 'shipOrder', { ordernumber: number })).result.ordernumber).toBe(number)
+  expect((await control(request, 'shipOrder', { ordernumber: number })).ordernumber).toBe(number)
 
   await openRoute(page, `${ORDER_LIST}?index=3`)
   await card(page, number).getByText('拉菲传奇波尔多红葡萄酒').click()

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { ROUTES, type RouteDef } from '../../src/shell/routes'
-import { standIn, topPage } from './helpers'
+import { expect, test, topPage } from './helpers'
 
 const HOME = '/pages/tabBar/home'
 const AFTER_SALES = '/pagesB/seller/tuikuan'
@@ -34,10 +34,6 @@ function recordFirstTitles(page: Page) {
     }).observe(document, { childList: true, subtree: true, characterData: true })
   })
 }
-
-test.beforeEach(async ({ request }) => {
-  await standIn.reset(request)
-})
 
 test.describe('every route opens by its path', () => {
   for (const [i, route] of ROUTES.entries()) {

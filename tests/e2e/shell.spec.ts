@@ -1,14 +1,4 @@
-import { createHash } from 'node:crypto'
-import { readFileSync } from 'node:fs'
-import { parseEnv } from 'node:util'
-import { expect, test } from '@playwright/test'
-import { standIn, topPage } from './helpers'
-
-const key = (parseEnv(readFileSync('.env.test', 'utf8')) as Record<string, string>).VITE_SECRETKEY
-
-test.beforeEach(async ({ request }) => {
-  await standIn.reset(request)
-})
+import { apiToken, expect, standIn, test, topPage } from './helpers'
 
 test('the app opens on the home tab and its first call is signed', async ({ page, request }) => {
   await page.goto('/')
@@ -18,7 +8,7 @@ test('the app opens on the home tab and its first call is signed', async ({ page
 
   await expect.poll(async () => (await standIn.calls(request, 'api/getShowConfig')).length).toBeGreaterThan(0)
   const [call] = await standIn.calls(request, 'api/getShowConfig')
-  expect(call.fields.api_token).toBe(createHash('md5').update('api/getShowConfig' + key).digest('hex'))
+  expect(call.fields.api_token).toBe(apiToken('api/getShowConfig'))
   expect(call.fields.client_id).toBe('1')
   expect(call.fields.token).toBeUndefined()
 })

@@ -1,9 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { loginAs, standIn } from './helpers'
-
-test.beforeEach(async ({ request }) => {
-  await standIn.reset(request)
-})
+import { expect, loginAs, standIn, test } from './helpers'
 
 const storedClientId = (page: import('@playwright/test').Page) => page.evaluate(() => localStorage.getItem('client_id') ?? '')
 
