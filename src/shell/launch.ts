@@ -4,7 +4,7 @@ import { pushPlatform, type PushMessage } from '@/platform/push'
 import { updatePlatform } from '@/platform/update'
 import { closeSocket, im } from '@/socket'
 import { deviceStorage, storeBaseUrl } from './storage'
-import { MESSAGE_CENTRE_PATH } from './routes'
+import { PAGES } from './pagePaths'
 
 /** The payload of the app's own re-post of a push; such a notification is never posted again. */
 export const LOCAL_PUSH_PAYLOAD = 'LocalMSG'
@@ -32,7 +32,7 @@ export function launch({ appState, openOnTop }: LaunchDeps): void {
   const push = pushPlatform.get()
   void push.getClientId().catch(() => '')
   push.setAutoNotification(true)
-  push.onClick(() => openOnTop(MESSAGE_CENTRE_PATH))
+  push.onClick(() => openOnTop(PAGES.messageCentre))
   push.onReceive((msg: PushMessage) => {
     if (msg.payload === LOCAL_PUSH_PAYLOAD) return
     push.createLocalNotification(msg.content, { payload: LOCAL_PUSH_PAYLOAD, cover: true })

@@ -1,6 +1,6 @@
-import { LOGIN_PATH } from './routes'
 import { getnav, toast } from './services'
 import { isLoggedIn } from './storage'
+import { PAGES } from './pagePaths'
 
 /**
  * The login guard of screens that need an account: logged in means a stored token; the server
@@ -9,6 +9,6 @@ import { isLoggedIn } from './storage'
 export function requireLogin(options: { withToast: boolean }): boolean {
   if (isLoggedIn()) return true
   if (options.withToast) toast('请先登录')
-  void getnav(LOGIN_PATH)
+  void getnav(PAGES.login)
   return false
 }

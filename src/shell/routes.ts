@@ -1,3 +1,5 @@
+import { PAGES } from './pagePaths'
+
 /**
  * The route table: every page of the app, in table order, with its title and window options.
  * It drives the router, the titles and the window behaviour, and it is the set of pages a
@@ -176,9 +178,8 @@ export const ROUTES: readonly RouteDef[] = [
   { path: '/pagesC/playlet/vioSearch', title: '搜索', navigationBar: 'custom' },
 ]
 
-export const HOME_PATH = '/pages/tabBar/home'
-export const LOGIN_PATH = '/pagesB/login/login'
-export const MESSAGE_CENTRE_PATH = '/pagesB/message/message'
+/** The page the app opens on, and where it goes when nothing lies beneath. */
+export const HOME_PATH: string = PAGES.home
 
 const byPath = new Map(ROUTES.map((r) => [r.path, r]))
 

@@ -1,3 +1,5 @@
+import { PAGES } from './pagePaths'
+
 /**
  * The four tab-bar items, in order; the first is selected at launch. The texts are fixed, not
  * looked up (the fourth reads "我的" while its page's title is "个人中心"). Icons are the app's
@@ -18,10 +20,10 @@ export const TAB_BAR = {
   /** px */
   height: 50,
   items: [
-    { pagePath: '/pages/tabBar/home', text: '首页', iconPath: 'static/images/myImages/sy.png', selectedIconPath: 'static/images/myImages/sy_active.png' },
-    { pagePath: '/pages/tabBar/category', text: '分类', iconPath: 'static/images/myImages/fl.png', selectedIconPath: 'static/images/myImages/fl_active.png' },
-    { pagePath: '/pages/tabBar/cart', text: '购物车', iconPath: 'static/images/myImages/gwc.png', selectedIconPath: 'static/images/myImages/gwc_active.png' },
-    { pagePath: '/pages/tabBar/my', text: '我的', iconPath: 'static/images/myImages/my.png', selectedIconPath: 'static/images/myImages/my_atctive.png' },
+    { pagePath: PAGES.home, text: '首页', iconPath: 'static/images/myImages/sy.png', selectedIconPath: 'static/images/myImages/sy_active.png' },
+    { pagePath: PAGES.category, text: '分类', iconPath: 'static/images/myImages/fl.png', selectedIconPath: 'static/images/myImages/fl_active.png' },
+    { pagePath: PAGES.cart, text: '购物车', iconPath: 'static/images/myImages/gwc.png', selectedIconPath: 'static/images/myImages/gwc_active.png' },
+    { pagePath: PAGES.my, text: '我的', iconPath: 'static/images/myImages/my.png', selectedIconPath: 'static/images/myImages/my_atctive.png' },
   ] satisfies TabBarItem[],
 } as const
 

@@ -1,8 +1,8 @@
 import { computed, ref } from 'vue'
 import { confirmDialog, getnav } from '@/shell/services'
+import { PAGES } from '@/shell/pagePaths'
 
 export const PAY_PASSWORD_LENGTH = 6
-export const SET_PAY_PWD_PATH = '/pagesB/setting/setPayPwd'
 
 /**
  * What a host shows in place of PayPasswordSheet when the user has no pay password: the dialog
@@ -10,7 +10,7 @@ export const SET_PAY_PWD_PATH = '/pagesB/setting/setPayPwd'
  */
 export async function askToSetPayPassword(): Promise<void> {
   const { confirm } = await confirmDialog({ title: '', content: '请先设置支付密码', confirmText: '去设置', cancelText: '取消' })
-  if (confirm) await getnav(SET_PAY_PWD_PATH)
+  if (confirm) await getnav(PAGES.setPayPassword)
 }
 
 /**

@@ -2,9 +2,9 @@ import { ref } from 'vue'
 import { api, isOk } from '@/api/request'
 import { getnav, toast, withQuery } from '@/shell/services'
 import { isLoggedIn } from '@/shell/storage'
-import { LOGIN_PATH } from '@/shell/routes'
 import { useAppState } from '@/shell/appState'
 import type { ChooserIntent } from './specChoice'
+import { PAGES } from '@/shell/pagePaths'
 
 /** What the spec chooser hands back when the user confirms. */
 export interface ChooserResult {
@@ -21,11 +21,10 @@ export interface ChooserResult {
 
 export type ActionOutcome = 'done' | 'failed' | 'busy' | 'login'
 
-export const CONFIRM_ORDER_PATH = '/pagesC/order/confirmOrder'
 
 /** Checkout of a purchase record: `type` 1, then `pur_id`, `pin_number` and `fangshi`, in that order. */
 export function confirmOrderUrl(purId: string | number, pinNumber: string, fangshi: 1 | 2): string {
-  return withQuery(CONFIRM_ORDER_PATH, { type: 1, pur_id: purId, pin_number: pinNumber, fangshi })
+  return withQuery(PAGES.checkout, { type: 1, pur_id: purId, pin_number: pinNumber, fangshi })
 }
 
 const NETWORK_FAILED = '网络异常，请稍后再试'
@@ -41,7 +40,7 @@ export function useGoodsActions() {
     if (busy.value) return 'busy'
     if (!isLoggedIn()) {
       toast('请先登录')
-      void getnav(LOGIN_PATH)
+      void getnav(PAGES.login)
       return 'login'
     }
     busy.value = true

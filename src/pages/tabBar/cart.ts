@@ -5,12 +5,11 @@ import { formatCents, lineCents } from '@/shell/money'
 import { LOADING_TYPE, type LoadingType } from '@/shell/paging'
 import { getnav, getTab, loading, toast, withQuery } from '@/shell/services'
 import { isLoggedIn } from '@/shell/storage'
+import { PAGES } from '@/shell/pagePaths'
 
 export const MIN_QUANTITY = 1
 /** The number box's top for a line without a purchase limit. */
 export const MAX_QUANTITY = 10000
-export const CHECKOUT_PATH = '/pagesC/order/confirmOrder'
-export const CATEGORY_TAB = '/pages/tabBar/category'
 export const NETWORK_TEXT = '网络异常，请稍后重试'
 
 /** Which set a checkout covers; the number is checkout's `goods_type`. */
@@ -267,7 +266,7 @@ function groupsOf(data: unknown): ShopGroup[] {
 
 /** The checkout address for one set. */
 export function checkoutUrl(cartIdres: string, kind: SetKind): string {
-  return withQuery(CHECKOUT_PATH, { cart_idres: cartIdres, type: 2, goods_type: kind })
+  return withQuery(PAGES.checkout, { cart_idres: cartIdres, type: 2, goods_type: kind })
 }
 
 /**
@@ -482,7 +481,7 @@ export function createCart(deps: CartDeps) {
   }
 
   function browse() {
-    return deps.switchTab(CATEGORY_TAB)
+    return deps.switchTab(PAGES.category)
   }
 
   return {

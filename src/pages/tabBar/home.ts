@@ -18,12 +18,10 @@ import type { ShareContent } from '@/shell/pageContext'
 import { isLoggedIn } from '@/shell/storage'
 import { useAppState } from '@/shell/appState'
 import { EMPTY_LOCATION, readStoredLocation } from './storedLocation'
+import { PAGES } from '@/shell/pagePaths'
 
 export const BANNER_TAG = 'mobile_index_banner'
 export const CAPSULE_TAG = 'mobile_index_capsule'
-export const SEARCH_PATH = 'pagesC/search/searchAll'
-export const GOODS_DETAILS_PATH = '/pagesC/goods/goodsDetails'
-export const POINTS_MALL_PATH = '/pagesC/integral/index'
 /** The points mall opens on this tab from the third tile. */
 export const POINTS_MALL_INDEX = 6
 /** The menu entry kept only when the display configuration allows several shops. */
@@ -123,7 +121,7 @@ export function menuOf(data: unknown, showMutipleShopper: boolean): MenuEntry[] 
 }
 
 export function goodsPath(id: GoodsSummary['id']): string {
-  return `${GOODS_DETAILS_PATH}?id=${encodeURIComponent(shown(id))}`
+  return `${PAGES.goodsDetails}?id=${encodeURIComponent(shown(id))}`
 }
 
 /** Opens a goods row's details on top of the home page. */
@@ -133,7 +131,7 @@ export function openGoods(row: Pick<GoodsSummary, 'id'>): void {
 }
 
 export function openSearch(): void {
-  void openPage(SEARCH_PATH)
+  void openPage(PAGES.search)
 }
 
 export type AdSlot = 'banner' | 'tile1' | 'tile2' | 'tile3'
@@ -148,7 +146,7 @@ export interface AdTarget {
  * the app's route table, by an open mode the app knows; anything else opens nothing.
  */
 export function adTarget(slot: AdSlot, ad: AdRecord | null | undefined): AdTarget | null {
-  if (slot === 'tile3') return { url: `${POINTS_MALL_PATH}?index=${POINTS_MALL_INDEX}`, mode: 'navigateTo' }
+  if (slot === 'tile3') return { url: `${PAGES.pointsMall}?index=${POINTS_MALL_INDEX}`, mode: 'navigateTo' }
   const url = shown(ad?.ad_url).trim()
   if (!url) return null
   // Tiles always open on top; only the banner carries an open mode.
@@ -160,7 +158,7 @@ export function adTarget(slot: AdSlot, ad: AdRecord | null | undefined): AdTarge
 export function openAd(slot: AdSlot, ad: AdRecord | null | undefined): void {
   const target = adTarget(slot, ad)
   if (!target) return
-  if (slot === 'tile3') void openPage(POINTS_MALL_PATH, { index: POINTS_MALL_INDEX })
+  if (slot === 'tile3') void openPage(PAGES.pointsMall, { index: POINTS_MALL_INDEX })
   else if (slot === 'banner') void openPage({ url: target.url, type: ad?.ad_url_type })
   else void getnav(target.url)
 }

@@ -2,7 +2,8 @@ import { ref, shallowRef } from 'vue'
 import { api, isOk, type ApiResponse } from '@/api/request'
 import type { AddressRecord } from '@/api/types/address'
 import { confirmDialog, getback, getnav, hideLoading, loading, lookupText, toast, withQuery } from '@/shell/services'
-import { EDIT_ADDRESS_PATH, NETWORK_TEXT, NEW_ADDRESS_PATH } from './addressForm'
+import { NETWORK_TEXT } from './addressForm'
+import { PAGES } from '@/shell/pagePaths'
 
 export type ListState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -86,11 +87,11 @@ export function createAddressList(deps: AddressListDeps) {
   }
 
   function add() {
-    deps.open(NEW_ADDRESS_PATH)
+    deps.open(PAGES.newAddress)
   }
 
   function edit(address: AddressRecord) {
-    deps.open(withQuery(EDIT_ADDRESS_PATH, { id: address.id }))
+    deps.open(withQuery(PAGES.editAddress, { id: address.id }))
   }
 
   async function remove(address: AddressRecord): Promise<void> {

@@ -6,8 +6,6 @@ import { getback, toast } from '@/shell/services'
 export const NETWORK_TEXT = '网络异常，请稍后重试'
 /** Time the success toast stays before the form closes. */
 export const BACK_DELAY_MS = 1500
-export const NEW_ADDRESS_PATH = '/pagesB/my/newAddress'
-export const EDIT_ADDRESS_PATH = '/pagesB/my/editAddress'
 /** The new-address form caps the phone at a mainland mobile number's length. */
 export const NEW_PHONE_MAX = 11
 

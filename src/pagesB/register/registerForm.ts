@@ -2,10 +2,10 @@ import { reactive, ref } from 'vue'
 import { api, isOk, type ApiResponse } from '@/api/request'
 import { devicePlatform } from '@/platform/device'
 import { pushPlatform } from '@/platform/push'
-import { LOGIN_PATH } from '@/shell/routes'
 import { getnav, loading, lookupText, toast } from '@/shell/services'
 import { deviceStorage } from '@/shell/storage'
 import { isMobileNumber, PASSWORD_MAX, PASSWORD_MIN } from '@/pagesB/login/credentials'
+import { PAGES } from '@/shell/pagePaths'
 
 // ---- The form checker ----
 
@@ -233,7 +233,7 @@ export function createRegistration(kind: RegisterKind) {
     if (unloaded) return
     openLoginTimer = setTimeout(() => {
       openLoginTimer = null
-      void getnav(LOGIN_PATH)
+      void getnav(PAGES.login)
       // Coming back here later finds an empty code and password and a form that takes a tap.
       phase.value = 'idle'
     }, OPEN_LOGIN_DELAY_MS)

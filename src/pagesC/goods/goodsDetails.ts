@@ -15,19 +15,13 @@ import type {
 import { withQuery } from '@/shell/services'
 import { POSTER_CANVAS_ID, type PosterSpec } from '@/platform/canvas'
 import { activityKind, activityRecord, groupLabel, INVITE_LABEL, KIND, type ActivityKind } from '@/components/specChooser/specChoice'
+import { PAGES } from '@/shell/pagePaths'
 
 /**
  * Goods details' own rules, apart from the screen: which blocks, tags and buttons a goods shows
  * by its activity kind, the group-buy arithmetic, the countdowns and the pages it opens.
  */
 
-export const GOODS_DETAILS_PATH = '/pagesC/goods/goodsDetails'
-export const CHAT_PATH = '/pagesB/message/chat'
-export const SHOP_PATH = '/pagesC/shop/storeDetails'
-export const PROMOTION_PATH = '/pagesC/goods/huodongDate'
-export const ASSEMBLE_RULE_PATH = '/pagesC/goods/assembleRule'
-export const HOME_TAB = '/pages/tabBar/home'
-export const CART_TAB = '/pages/tabBar/cart'
 
 const obj = <T>(v: T | '' | null | undefined): T | null => (v && typeof v === 'object' ? v : null)
 const list = <T>(v: T[] | '' | null | undefined): T[] => (Array.isArray(v) ? v : [])
@@ -204,14 +198,14 @@ export function footerButtons(d: GoodsDetail): FooterButton[] {
 }
 
 export function promotionUrl(v: Pick<DetailView, 'goods' | 'huodong'>, goodsId: string): string {
-  return PROMOTION_PATH + '?shop_id=' + v.goods.shop_id + '&prom_id=' + (v.huodong?.prom_id ?? '') + '&goods_id=' + goodsId
+  return PAGES.promotion + '?shop_id=' + v.goods.shop_id + '&prom_id=' + (v.huodong?.prom_id ?? '') + '&goods_id=' + goodsId
 }
 
 /** The chat with the shop's customer service, offering this goods; null when the shop names none. */
 export function chatUrl(v: Pick<DetailView, 'shop' | 'goods'>): string | null {
   const toId = v.shop?.kefu_id
   if (toId === undefined || toId === null || toId === '' || Number(toId) === 0) return null
-  return withQuery(CHAT_PATH, { toId, goodsId: v.goods.id })
+  return withQuery(PAGES.chat, { toId, goodsId: v.goods.id })
 }
 
 // ---- Countdowns -------------------------------------------------------------------------------
@@ -268,7 +262,7 @@ export const POSTER_WIDTH = 300
 export const POSTER_HEIGHT = 480
 
 export function goodsSharePath(goodsId: string | number): string {
-  return 'h5/#' + GOODS_DETAILS_PATH + '?id=' + encodeURIComponent(String(goodsId))
+  return 'h5/#' + PAGES.goodsDetails + '?id=' + encodeURIComponent(String(goodsId))
 }
 
 /** The goods' price as the poster writes it. */

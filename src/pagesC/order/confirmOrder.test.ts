@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/request'
 import type { CashierHandle } from '@/components/cashier/cashier'
+import { ADDRESS_PICK_PATH } from '@/shell/pagePaths'
 import {
-  ADDRESS_PICK_PATH,
   DELIVERY,
   createCheckout,
   defaultMode,

@@ -6,12 +6,10 @@ import type { CashierHandle } from '@/components/cashier/cashier'
 import { NETWORK_TEXT, defaultPayStepDeps, leadCashier, type PayStepDeps } from '@/components/cashier/payStep'
 import { toCents } from '@/shell/money'
 import { getnav, navigateWithQuery } from '@/shell/services'
+import { ADDRESS_PICK_PATH, PAGES } from '@/shell/pagePaths'
 
 /** Where the cashier leads after a payment: the full order list. */
-export const ORDER_LIST_AFTER_PAY = '/pagesC/order/allOrder?index=6'
-/** The address book in pick mode: the picked id comes back through `AppState.confirmAddress`. */
-export const ADDRESS_PICK_PATH = '/pagesB/my/address?isconfirm=true'
-export const ARTICLE_PATH = '/pagesB/article/detail'
+export const ORDER_LIST_AFTER_PAY = `${PAGES.orderList}?index=6`
 export const PAY_AGREEMENT_TITLE = '支付协议'
 
 /** The load query's `type`: where the order comes from. */
@@ -156,7 +154,7 @@ export function defaultCheckoutDeps(confirmAddress: () => string | number): Chec
     ...defaultPayStepDeps,
     confirmAddress,
     open: getnav,
-    openArticle: (title) => navigateWithQuery(ARTICLE_PATH, { title }),
+    openArticle: (title) => navigateWithQuery(PAGES.article, { title }),
   }
 }
 

@@ -2,7 +2,8 @@ import { ref, shallowRef } from 'vue'
 import { api, isOk } from '@/api/request'
 import { ORDER_FILTER, type OrderDetail, type OrderGoodsLine } from '@/api/types/orders'
 import { withQuery } from '@/shell/services'
-import { LOGISTICS_PATH, confirmThenCall, detailsAfterSalesLabel, runConfirmed, type ConfirmedAction } from './orders'
+import { confirmThenCall, detailsAfterSalesLabel, runConfirmed, type ConfirmedAction } from './orders'
+import { PAGES } from '@/shell/pagePaths'
 
 /** What order details shows of an order, and how it loads and acts on it. */
 
@@ -27,7 +28,7 @@ export function shipmentText(o: Pick<OrderDetail, 'wulius'>): string {
 
 /** The logistics page is given the consignee's phone, not the carrier's. */
 export function logisticsUrl(o: Pick<OrderDetail, 'wulius' | 'telephone'>): string {
-  return withQuery(LOGISTICS_PATH, {
+  return withQuery(PAGES.logistics, {
     psnum: o.wulius?.psnum ?? '',
     kdniao_code: o.wulius?.kdniao_code ?? '',
     logistics_name: o.wulius?.log_name ?? '',

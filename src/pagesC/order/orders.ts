@@ -1,21 +1,13 @@
 import { api, isOk, type ApiResponse } from '@/api/request'
 import { ORDER_FILTER, TH_CATE, type OrderGoodsLine, type OrderSummary } from '@/api/types/orders'
 import { confirmDialog, loading, toast, withQuery } from '@/shell/services'
+import { PAGES } from '@/shell/pagePaths'
 
 /**
  * What the order list and order details read from an order's fields: the after-sales wording,
  * the prices, the actions an order offers and the pages its controls open.
  */
 
-export const ORDER_LIST_PATH = '/pagesC/order/allOrder'
-export const ORDER_DETAILS_PATH = '/pagesC/order/orderDetails'
-export const REFUND_FORM_PATH = '/pagesC/order/refundDate'
-export const AFTER_SALES_RECORD_PATH = '/pagesC/order/refundCopy'
-export const COMMENT_FORM_PATH = '/pagesB/comment/addGoodsComment'
-export const GROUP_BUY_PATH = '/pagesC/goods/assemble'
-export const GOODS_DETAILS_PATH = '/pagesC/goods/goodsDetails'
-export const LOGISTICS_PATH = '/pagesB/my/logistics'
-export const HOME_TAB = '/pages/tabBar/home'
 
 /** Orders per page of `getMyOrder`. */
 export const ORDER_PAGE_SIZE = 10
@@ -173,12 +165,12 @@ export function afterSalesKinds(filter: unknown): Array<{ cate: number; text: st
 
 // ---- Pages -------------------------------------------------------------------------------------
 
-export const detailsUrl = (ordernumber: string) => withQuery(ORDER_DETAILS_PATH, { order_num: ordernumber })
+export const detailsUrl = (ordernumber: string) => withQuery(PAGES.orderDetails, { order_num: ordernumber })
 export const commentUrl = (o: Pick<OrderSummary, 'id'>, line: Pick<OrderGoodsLine, 'goods_id'>) =>
-  withQuery(COMMENT_FORM_PATH, { id: o.id, goods_id: line.goods_id })
-export const groupBuyUrl = (ordernumber: string) => withQuery(GROUP_BUY_PATH, { order_num: ordernumber })
-export const goodsUrl = (line: Pick<OrderGoodsLine, 'goods_id'>) => withQuery(GOODS_DETAILS_PATH, { id: line.goods_id })
+  withQuery(PAGES.commentForm, { id: o.id, goods_id: line.goods_id })
+export const groupBuyUrl = (ordernumber: string) => withQuery(PAGES.groupBuy, { order_num: ordernumber })
+export const goodsUrl = (line: Pick<OrderGoodsLine, 'goods_id'>) => withQuery(PAGES.goodsDetails, { id: line.goods_id })
 export const afterSalesRecordUrl = (line: Pick<OrderGoodsLine, 'th_order_id'>) =>
-  withQuery(AFTER_SALES_RECORD_PATH, { th_order_id: line.th_order_id ?? '' })
+  withQuery(PAGES.afterSalesRecord, { th_order_id: line.th_order_id ?? '' })
 export const refundFormUrl = (ordernumber: string, line: Pick<OrderGoodsLine, 'goods_id' | 'goods_attr'>, cate: number) =>
-  withQuery(REFUND_FORM_PATH, { order_num: ordernumber, goods_id: line.goods_id, goods_attr: line.goods_attr ?? '', th_cate: cate })
+  withQuery(PAGES.refundForm, { order_num: ordernumber, goods_id: line.goods_id, goods_attr: line.goods_attr ?? '', th_cate: cate })

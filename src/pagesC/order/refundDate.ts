@@ -8,7 +8,6 @@ import { useProofPictures } from './proofPictures'
 
 /** The after-sales request of one goods line: refund, return and refund, or exchange. */
 
-export const ADDRESS_PICK_PATH = '/pagesB/my/address?isconfirm=true'
 /** After a request is taken the form closes once its message has been read. */
 export const CLOSE_AFTER_SEND_MS = 1000
 export const NOTE_MAX_LENGTH = 200

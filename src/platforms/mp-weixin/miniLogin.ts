@@ -5,8 +5,8 @@ import { closeSocketQuietly, NO_ANSWER_TEXT, storeLoginResult, type PasswordLogi
 import { miniLoginPlatform, type PhoneGrant } from '@/platform/miniLogin'
 import { getTab, toast } from '@/shell/services'
 import { im } from '@/socket'
+import { PAGES } from '@/shell/pagePaths'
 
-export const MY_TAB_PATH = '/pages/tabBar/my'
 /** The socket restart and the switch to the personal centre wait this long after the login data is stored. */
 export const MINI_LOGIN_SETTLE_MS = 500
 export const MINI_LOGIN_OK_TEXT = '登录成功'
@@ -151,7 +151,7 @@ export function createMiniLogin({ appState }: PasswordLoginDeps) {
     toast(MINI_LOGIN_OK_TEXT)
     setTimeout(() => {
       im()
-      void getTab(MY_TAB_PATH)
+      void getTab(PAGES.my)
     }, MINI_LOGIN_SETTLE_MS)
   }
 
