@@ -1,8 +1,8 @@
-import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
 import { appPathOfLink, sanitizeHtml } from './richText'
-import { setShell, type ShellNavigator } from '@/shell/shellInstance'
+import { recordingShell } from '@/testing/shell'
 
 // The sanitizer itself is tested on hostile markup in Chromium (tests/e2e/login.spec.ts, the
 // article page): under happy-dom DOMPurify stops at the first node it removes, so it cannot be
@@ -24,11 +24,7 @@ describe('links in server HTML', () => {
     expect(appPathOfLink(href)).toBe(expected)
   })
 
-  const nav = { open: vi.fn<ShellNavigator['open']>(() => Promise.resolve()), back: vi.fn<ShellNavigator['back']>(() => Promise.resolve()) }
-  beforeEach(() => {
-    nav.open.mockClear()
-    setShell(nav)
-  })
+  const nav = recordingShell()
 
   it('a tap on an app link opens the page, a tap on any other link opens nothing and is not followed', async () => {
     const w = mount(RichText, {

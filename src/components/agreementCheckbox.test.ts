@@ -1,14 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import AgreementCheckbox from './agreementCheckbox.vue'
-import { setShell, type ShellNavigator } from '@/shell/shellInstance'
+import { recordingShell } from '@/testing/shell'
 
 describe('agreement checkbox', () => {
-  const nav = { open: vi.fn<ShellNavigator['open']>(() => Promise.resolve()), back: vi.fn<ShellNavigator['back']>(() => Promise.resolve()) }
-  beforeEach(() => {
-    nav.open.mockClear()
-    setShell(nav)
-  })
+  const nav = recordingShell()
 
   it('starts unticked; each tap flips it and reports the new state', async () => {
     const w = mount(AgreementCheckbox)

@@ -1,15 +1,11 @@
-import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import GoodsCard from './goodsCard.vue'
 import type { GoodsSummary } from '@/api/types/home'
-import { setShell, type ShellNavigator } from '@/shell/shellInstance'
+import { recordingShell } from '@/testing/shell'
 
-const nav = { open: vi.fn<ShellNavigator['open']>(() => Promise.resolve()), back: vi.fn<ShellNavigator['back']>(() => Promise.resolve()) }
-beforeEach(() => {
-  nav.open.mockClear()
-  setShell(nav)
-})
+const nav = recordingShell()
 
 const base: GoodsSummary = { id: 7, thumb_url: 'http://x/p.svg', goods_name: '长相思', zs_price: '39.90', is_activity: 0, is_live: 0, leixing: 0 }
 

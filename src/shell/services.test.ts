@@ -1,6 +1,6 @@
-import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { resolveOpenPage, withQuery, navigateWithQuery, openPage, getback } from './services'
-import { setShell, type ShellNavigator } from './shellInstance'
+import { recordingShell } from '@/testing/shell'
 
 describe('openPage', () => {
   it.each([
@@ -27,12 +27,7 @@ describe('openPage', () => {
 })
 
 describe('navigation services', () => {
-  const nav = { open: vi.fn<ShellNavigator['open']>(() => Promise.resolve()), back: vi.fn<ShellNavigator['back']>(() => Promise.resolve()) }
-  beforeEach(() => {
-    nav.open.mockClear()
-    nav.back.mockClear()
-    setShell(nav)
-  })
+  const nav = recordingShell()
 
   it('navigateWithQuery puts each field in the query, none when no record', async () => {
     await navigateWithQuery('/pagesC/order/allOrder', { index: 3 })

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterEach } from 'vitest'
 import type { Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { PAGE_CONTEXT, callHooks, createPageContext, type PageContext, type Query } from '@/shell/pageContext'
 import { findRoute } from '@/shell/routes'
-import { setShell, type ShellNavigator } from '@/shell/shellInstance'
 import { settle } from './fakes'
+import { recordingShell } from './shell'
 
 export interface MountedPage {
   page: PageContext
@@ -28,18 +28,11 @@ export interface PageOptions {
  * Call it once in a test file (or a describe block): it installs its own beforeEach and afterEach.
  */
 export function pageScreens() {
-  const open = vi.fn<ShellNavigator['open']>(async () => undefined)
-  const back = vi.fn<ShellNavigator['back']>(async () => undefined)
+  const { open, back } = recordingShell()
   const mounted: Array<() => void> = []
 
-  beforeEach(() => {
-    open.mockClear()
-    back.mockClear()
-    setShell({ open, back })
-  })
   afterEach(() => {
     unmountAll()
-    setShell(null)
     document.body.innerHTML = ''
   })
 
