@@ -26,6 +26,20 @@ export function fakeServer(answers: Record<string, Answer> = {}) {
   }
 }
 
+/** A success envelope. */
+export const ok = <T>(data: T, mess = ''): ApiResponse<T> => ({ status: 200, mess, data })
+
+/** An answer the test settles by hand, to hold a call open or put answers out of order. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
 /** Lets pending promise callbacks run. */
 export const flush = () => new Promise((r) => setTimeout(r, 0))
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { fakeServer, flush } from '@/testing/fakes'
+import { fakeServer, flush, ok } from '@/testing/fakes'
 import { paymentPlatform, createFakePayment } from '@/platform/payment'
 import { storagePlatform } from '@/platform/storage'
 import type { CashierHandle } from './cashier'
@@ -15,7 +15,6 @@ const services = vi.hoisted(() => ({
 }))
 vi.mock('@/shell/services', async (importOriginal) => ({ ...(await importOriginal<object>()), ...services }))
 
-const ok = (data: unknown, mess = '') => ({ status: 200, mess, data })
 const money = (value: string, integral = 3200) => ok({ money: value, integral })
 
 let wrapper: VueWrapper | null = null

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createPasswordEntry } from './passwordEntry'
-import { flush } from '@/testing/fakes'
-
-function deferred() {
-  let resolve!: () => void
-  const promise = new Promise<void>((r) => (resolve = r))
-  return { promise, resolve }
-}
+import { deferred, flush } from '@/testing/fakes'
 
 function entryWith(answer: () => Promise<void> = () => Promise.resolve()) {
   const sent: string[] = []
@@ -46,7 +40,7 @@ describe('the pay-password entry as a state machine', () => {
   })
 
   it('ignores every key while a submit is out, so a correction cannot pay twice', async () => {
-    const answer = deferred()
+    const answer = deferred<void>()
     const { entry, sent, type } = entryWith(() => answer.promise)
     type('123456')
     expect(entry.state.value).toBe('submitting')

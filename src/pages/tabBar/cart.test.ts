@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/request'
 import type { CartLine, ShopGroup } from '@/api/types/cart'
-import { flush } from '@/testing/fakes'
+import { deferred, flush } from '@/testing/fakes'
 import { cartLine } from '@/testing/cart'
 import {
   MAX_QUANTITY,
@@ -28,16 +28,6 @@ function line(over: Partial<CartLine> = {}): CartLine {
 const group = (...lines: CartLine[]): ShopGroup => ({ icon: 0, shop_id: lines[0]?.shop_id, shop_name: 'shop', goodres: lines })
 const okRes = <T>(data: T = null as T, mess = '操作成功'): ApiResponse<T> => ({ status: 200, mess, data })
 const refused = (mess: string): ApiResponse<null> => ({ status: 400, mess, data: null })
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 describe('the total of the marked lines', () => {
   // [price, quantity, marked]

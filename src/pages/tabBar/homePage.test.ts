@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { fakeServer, flush } from '@/testing/fakes'
+import { fakeServer, flush, ok } from '@/testing/fakes'
 import { pageScreens } from '@/testing/page'
 import { callHooks } from '@/shell/pageContext'
-import type { ApiResponse } from '@/api/request'
 import { staticPic } from '@/config'
 import Home from './home.vue'
 
 const screens = pageScreens()
 
-const ok = <T>(data: T): ApiResponse<T> => ({ status: 200, mess: '', data })
 const row = (id: number, extra: Record<string, unknown> = {}) => ({ id, goods_name: `酒${id}`, zs_price: '10.00', market_price: '20.00', thumb_url: `http://x/${id}.svg`, ...extra })
 
 function mountHome() {

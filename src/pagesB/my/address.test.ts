@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/request'
 import type { AddressRecord } from '@/api/types/address'
 import { createAddressList, deleteQuestion, type AddressListDeps } from './address'
+import { deferred, ok } from '@/testing/fakes'
 
-const ok = (data: unknown, mess = ''): ApiResponse<unknown> => ({ status: 200, mess, data })
 const row = (id: number, over: Partial<AddressRecord> = {}): AddressRecord => ({
   id,
   contacts: `收货人${id}`,
@@ -15,12 +15,6 @@ const row = (id: number, over: Partial<AddressRecord> = {}): AddressRecord => ({
   is_default: 0,
   ...over,
 })
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 function setup(over: Partial<AddressListDeps> = {}) {
   const deps: AddressListDeps = {

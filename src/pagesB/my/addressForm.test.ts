@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/request'
 import type { AddressSaveParams } from '@/api/types/address'
 import { BACK_DELAY_MS, createAddressForm, firstProblem, type AddressFormDeps, type AddressFormState } from './addressForm'
+import { deferred, flush, ok } from '@/testing/fakes'
 
-const ok = (data: unknown, mess = ''): ApiResponse<unknown> => ({ status: 200, mess, data })
 const refused = (mess: string): ApiResponse<unknown> => ({ status: 0, mess, data: null })
 
 const PROVINCES = [
@@ -23,13 +23,6 @@ const AREAS: Record<string, unknown[]> = {
   103: [{ id: 1003, area_name: '姑苏区', code: '320508' }],
 }
 
-/** An answer the test releases by hand, to put answers out of order. */
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-const settle = () => new Promise((r) => setTimeout(r, 0))
 
 function setup(over: Partial<AddressFormDeps> = {}) {
   const toasts: string[] = []
@@ -302,7 +295,7 @@ describe('the edit form', () => {
   ])('%s leaves the form empty in its error state', async (_name, list, id) => {
     const { form } = setup({ list })
     await form.openEdit(id)
-    await settle()
+    await flush()
     expect(form.editState.value).toBe('error')
     expect(form.state.contacts).toBe('')
   })

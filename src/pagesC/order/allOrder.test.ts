@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { fakeServer, flush } from '@/testing/fakes'
+import { fakeServer, flush, ok } from '@/testing/fakes'
 import { LOADING_TYPE } from '@/shell/paging'
 import { openingFilter, useOrderList } from './allOrder'
 
@@ -11,7 +11,6 @@ const services = vi.hoisted(() => ({
 }))
 vi.mock('@/shell/services', async (importOriginal) => ({ ...(await importOriginal<object>()), ...services }))
 
-const ok = (data: unknown, mess = '') => ({ status: 200, mess, data })
 const orders = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ ordernumber: `BV${from + i}`, filter: 1, goodsinfo: [] }))
 
 function list() {

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeServer } from '@/testing/fakes'
+import { fakeServer, ok } from '@/testing/fakes'
 import type { CashierHandle } from '@/components/cashier/cashier'
 import { payTypeFor, usePayAgain } from './payAgain'
 
 const services = vi.hoisted(() => ({ toast: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/shell/services', async (importOriginal) => ({ ...(await importOriginal<object>()), ...services }))
 
-const ok = (data: unknown, mess = '') => ({ status: 200, mess, data })
 
 function fakeCashier(payType: number): CashierHandle & { hasPayPwd: ReturnType<typeof vi.fn>; crosspay: ReturnType<typeof vi.fn> } {
   return { payModel: false, payType, orderNumber: '', bankModel: false, payinfos: null, hasPayPwd: vi.fn(async () => {}), crosspay: vi.fn(async () => {}) }

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { createFakeUpload, fakePicture, uploadPlatform } from '@/platform/upload'
-import { fakeServer, flush } from '@/testing/fakes'
+import { fakeServer, flush, ok } from '@/testing/fakes'
 import { exchangeAddressText, formRows, useRefundForm } from './refundDate'
 
 const services = vi.hoisted(() => ({ toast: vi.fn(), loading: vi.fn(), getback: vi.fn(async () => {}) }))
 vi.mock('@/shell/services', async (importOriginal) => ({ ...(await importOriginal<object>()), ...services }))
 
-const ok = (data: unknown, mess = '') => ({ status: 200, mess, data })
 const info = (over: Record<string, unknown> = {}) => ({
   goods: { thumb_url: '', goods_name: '拉菲传奇', goods_attr_str: '750ml', price: '168.00', goods_num: 1, tui_price: '168.00' },
   th_cate: 1,
