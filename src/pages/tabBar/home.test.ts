@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { fakeServer, flush } from '@/testing/fakes'
-import { setShell, type ShellNavigator } from '@/shell/shellInstance'
+import { fakeServer, flush, type Answer } from '@/testing/fakes'
+import { recordingShell } from '@/testing/shell'
 import { deviceStorage } from '@/shell/storage'
 import { LOADING_TYPE } from '@/shell/paging'
 import { useAppState } from '@/shell/appState'
@@ -27,11 +27,9 @@ import {
 const feedback = vi.hoisted(() => ({ loading: vi.fn() }))
 vi.mock('@/shell/feedback', async (original) => ({ ...(await original<typeof import('@/shell/feedback')>()), loading: feedback.loading }))
 
-const nav = { open: vi.fn<ShellNavigator['open']>(() => Promise.resolve()), back: vi.fn<ShellNavigator['back']>(() => Promise.resolve()) }
+const nav = recordingShell()
 beforeEach(() => {
-  nav.open.mockClear()
   feedback.loading.mockClear()
-  setShell(nav)
   setActivePinia(createPinia())
 })
 afterEach(() => {
@@ -162,7 +160,7 @@ describe('rules of the rows', () => {
 })
 
 /** A stand-in that answers the home calls from a table; `picks` answers by page. */
-function homeServer(overrides: Record<string, ApiResponse<unknown> | ((req: RecordedRequest) => ApiResponse<unknown>)> = {}) {
+function homeServer(overrides: Record<string, Answer> = {}) {
   return fakeServer({
     getAdByTag: (req) => ok(req.fields.tag === 'mobile_index_banner' ? [{ ad_pic: 'b1', ad_url: '' }, { ad_pic: 'b2' }] : [{ ad_pic: 'cap' }]),
     getGonggao: ok({ ar_title: '公告' }),
@@ -328,70 +326,70 @@ describe('the loading indicator', () => {
 })
 
 describe('paging of 精选品鉴区', () => {
-  it('a bottom reached twice while a page is loading asks for one page', async () => {
-    const server = homeServer()
+  /** The home tab loaded, and the pages of picks it has asked for so far. */
+  function loadedHome(overrides: Parameters<typeof homeServer>[0] = {}) {
+    const server = homeServer(overrides)
     const home = useHome()
     home.load()
+    return { home, pagesAsked: () => server.callsTo('IndexGetGoodslist').map((r) => r.fields.page) }
+  }
+
+  /** Reaches the bottom `times` times, each once the page before has answered. */
+  async function scrollDown(home: ReturnType<typeof useHome>, times: number) {
+    for (let i = 0; i < times; i++) {
+      await flush()
+      home.reachBottom()
+    }
+  }
+
+  it('a bottom reached twice while a page is loading asks for one page', async () => {
+    const { home, pagesAsked } = loadedHome()
     await flush()
     home.reachBottom()
     home.reachBottom()
     await flush()
-    expect(server.callsTo('IndexGetGoodslist').map((r) => r.fields.page)).toEqual(['1', '2'])
+    expect(pagesAsked()).toEqual(['1', '2'])
     expect(home.rows.value).toHaveLength(12)
   })
 
   it('a bottom reached before page 1 has answered asks nothing more', async () => {
-    const server = homeServer()
-    const home = useHome()
-    home.load()
+    const { home, pagesAsked } = loadedHome()
     home.reachBottom()
     await flush()
-    expect(server.callsTo('IndexGetGoodslist').map((r) => r.fields.page)).toEqual(['1'])
+    expect(pagesAsked()).toEqual(['1'])
   })
 
   it('an empty page ends the list and keeps the pages shown', async () => {
-    const server = homeServer()
-    const home = useHome()
-    home.load()
-    for (let i = 0; i < 4; i++) {
-      await flush()
-      home.reachBottom()
-    }
+    const { home, pagesAsked } = loadedHome()
+    await scrollDown(home, 4)
     await flush()
     expect(home.loadingType.value).toBe(LOADING_TYPE.noMore)
     expect(home.rows.value).toHaveLength(18)
     home.reachBottom()
     await flush()
-    expect(server.callsTo('IndexGetGoodslist').map((r) => r.fields.page)).toEqual(['1', '2', '3', '4'])
+    expect(pagesAsked()).toEqual(['1', '2', '3', '4'])
   })
 
   it('pull-down after three pages shows page 1 alone, footer ready for more', async () => {
-    const server = homeServer()
-    const home = useHome()
-    home.load()
-    for (let i = 0; i < 2; i++) {
-      await flush()
-      home.reachBottom()
-    }
+    const { home, pagesAsked } = loadedHome()
+    await scrollDown(home, 2)
     await flush()
     expect(home.rows.value).toHaveLength(18)
     home.refresh()
     await flush()
     expect(home.rows.value.map((r) => r.id)).toEqual(page(10, 6).map((g) => g.id))
     expect(home.loadingType.value).toBe(LOADING_TYPE.more)
-    expect(server.callsTo('IndexGetGoodslist').map((r) => r.fields.page)).toEqual(['1', '2', '3', '1'])
+    expect(pagesAsked()).toEqual(['1', '2', '3', '1'])
     home.reachBottom()
     await flush()
-    expect(server.callsTo('IndexGetGoodslist').at(-1)?.fields.page).toBe('2')
+    expect(pagesAsked().at(-1)).toBe('2')
   })
 
   it('a refused page can be asked for again, from the footer or the next bottom', async () => {
     let refuse = true
-    const server = homeServer({
+    const { home, pagesAsked } = loadedHome({
       IndexGetGoodslist: (req) => (req.fields.page === '2' && refuse ? { status: 500, mess: '', data: null } : ok(page(Number(req.fields.page) * 10, 6))),
     })
-    const home = useHome()
-    home.load()
     await flush()
     home.reachBottom()
     await flush()
@@ -403,7 +401,7 @@ describe('paging of 精选品鉴区', () => {
     await flush()
     expect(home.pageFailed.value).toBe(false)
     expect(home.rows.value).toHaveLength(12)
-    expect(server.callsTo('IndexGetGoodslist').map((r) => r.fields.page)).toEqual(['1', '2', '2'])
+    expect(pagesAsked()).toEqual(['1', '2', '2'])
   })
 
   it('a first page lost on the way is asked for again as page 1', async () => {
