@@ -48,6 +48,24 @@ async function payOrder(request: APIRequestContext, ordernumber: string) {
   expect(paid.status).toBe(200)
 }
 
+/** Places an order, pays it and has the shop ship it; answers its order number. */
+async function shippedOrder(request: APIRequestContext) {
+  const number = await placeOrder(request)
+  await payOrder(request, number)
+  expect((await control(request, 'shipOrder', { ordernumber: number })).ordernumber).toBe(number)
+  return number
+}
+
+/** Opens the order's details and asks for an after-sales service from there; answers the form on top. */
+async function openAfterSalesForm(page: Page, ordernumber: string, service: '申请退货退款' | '申请换货') {
+  await openRoute(page, `${ORDER_DETAILS}?order_num=${ordernumber}`)
+  await topPage(page).getByRole('button', { name: '退换' }).click()
+  await page.getByRole('button', { name: service }).click()
+  const form = topPage(page)
+  await expect(form).toHaveAttribute('data-route', REFUND_FORM)
+  return form
+}
+
 const card = (page: Page, ordernumber: string) => topPage(page).getByTestId('order-card').filter({ hasText: ordernumber })
 
 test.beforeEach(async ({ page }) => {
@@ -99,9 +117,7 @@ test('cancel an unpaid tasting-coupon order from the list: it moves to the cance
 })
 
 test('confirm receipt of a shipped order: details show the shipment, the list moves it on', async ({ page, request }) => {
-  const number = await placeOrder(request)
-  await payOrder(request, number)
-  expect((await control(request, 'shipOrder', { ordernumber: number })).ordernumber).toBe(number)
+  const number = await shippedOrder(request)
 
   await openRoute(page, `${ORDER_LIST}?index=3`)
   await card(page, number).getByText('拉菲传奇波尔多红葡萄酒').click()
@@ -125,15 +141,9 @@ test('confirm receipt of a shipped order: details show the shipment, the list mo
 })
 
 test('file a return request with a picture from order details; the order then stands on the refund path', async ({ page, request }) => {
-  const number = await placeOrder(request)
-  await payOrder(request, number)
-  await control(request, 'shipOrder', { ordernumber: number })
+  const number = await shippedOrder(request)
 
-  await openRoute(page, `${ORDER_DETAILS}?order_num=${number}`)
-  await topPage(page).getByRole('button', { name: '退换' }).click()
-  await page.getByRole('button', { name: '申请退货退款' }).click()
-  const form = topPage(page)
-  await expect(form).toHaveAttribute('data-route', REFUND_FORM)
+  const form = await openAfterSalesForm(page, number, '申请退货退款')
   await expect(form.getByText('￥168.00 x 1')).toBeVisible()
   await expect(form.getByText('退款说明')).toBeVisible()
 
@@ -168,9 +178,7 @@ test('file a return request with a picture from order details; the order then st
 })
 
 test('ask for an exchange to another address picked from the address book', async ({ page, request }) => {
-  const number = await placeOrder(request)
-  await payOrder(request, number)
-  await control(request, 'shipOrder', { ordernumber: number })
+  const number = await shippedOrder(request)
   const second = await call(request, 'getAddressadd', {
     dz_id: '',
     contacts: '李四',
@@ -183,11 +191,7 @@ test('ask for an exchange to another address picked from the address book', asyn
   })
   expect(second.status).toBe(200)
 
-  await openRoute(page, `${ORDER_DETAILS}?order_num=${number}`)
-  await topPage(page).getByRole('button', { name: '退换' }).click()
-  await page.getByRole('button', { name: '申请换货' }).click()
-  const form = topPage(page)
-  await expect(form).toHaveAttribute('data-route', REFUND_FORM)
+  const form = await openAfterSalesForm(page, number, '申请换货')
   await expect(form.getByText('换货说明')).toBeVisible()
   await expect(page.getByRole('heading', { name: '申请换货', exact: true })).toBeVisible()
   await expect(form.getByText('退款金额')).toHaveCount(0)
