@@ -4,9 +4,11 @@ import { LOADING_TYPE, TabListCache, usePagedList } from './paging'
 
 const page = (rows: number[], status: number | string = 200): ApiResponse<number[]> => ({ status, mess: '', data: rows })
 
+type Pending = { page: number; resolve: (r: ApiResponse<unknown>) => void; reject: (e: unknown) => void }
+
 /** A server whose answers the test releases one by one. */
 function manualServer() {
-  const pending: Array<{ page: number; resolve: (r: ApiResponse<unknown>) => void; reject: (e: unknown) => void }> = []
+  const pending: Pending[] = []
   return {
     pending,
     fetchPage: (p: number) => new Promise<ApiResponse<unknown>>((resolve, reject) => pending.push({ page: p, resolve, reject })),
@@ -72,6 +74,40 @@ describe('usePagedList', () => {
     server.pending[0].resolve(page([1]))
     await Promise.all([old, fresh])
     expect(list.rows.value).toEqual([9])
+  })
+
+  it.each([
+    ['a short page', (p: Pending) => p.resolve(page([1]))],
+    ['an empty page', (p: Pending) => p.resolve(page([]))],
+    ['a refusal', (p: Pending) => p.resolve(page([], 500))],
+    ['a failed transport', (p: Pending) => p.reject(new Error('offline'))],
+  ])('%s of an overtaken load is dropped and tells its caller so', async (_name, answer) => {
+    const server = manualServer()
+    const list = usePagedList<number>({ fetchPage: server.fetchPage })
+    const old = list.reload()
+    const fresh = list.reload()
+    answer(server.pending[0])
+    await expect(old).resolves.toBeUndefined()
+    expect(list.loadingType.value).toBe(LOADING_TYPE.loading)
+    expect(list.page.value).toBe(1)
+    server.pending[1].resolve(page([9]))
+    expect(await fresh).toEqual(page([9]))
+    expect(list.rows.value).toEqual([9])
+    expect(list.loadingType.value).toBe(LOADING_TYPE.more)
+  })
+
+  it('a next page still on its way when the list is reset is dropped', async () => {
+    const server = manualServer()
+    const list = usePagedList<number>({ fetchPage: server.fetchPage })
+    const first = list.reload()
+    server.pending[0].resolve(page([1]))
+    await first
+    const next = list.loadNext()
+    list.reset()
+    server.pending[1].resolve(page([2]))
+    await expect(next).resolves.toBeUndefined()
+    expect(list.rows.value).toEqual([])
+    expect(list.page.value).toBe(1)
   })
 
   it('reads rows out of a ListPage and can test status strictly', async () => {

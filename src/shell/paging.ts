@@ -26,6 +26,10 @@ export function defaultRows<Row>(data: unknown): Row[] {
  *
  * A refused or failed page puts the footer back where more can load and the counter back on
  * the last page that loaded, so the same page is asked for again next time.
+ *
+ * A load that a newer one (a refresh, a new filter, a reset) has overtaken is dropped: its answer
+ * or failure changes nothing and its promise resolves to undefined, so callers can tell a stale
+ * load from a current one and leave their own state alone.
  */
 export function usePagedList<Row>(options: PagedListOptions<Row>) {
   const rows: Ref<Row[]> = shallowRef([])
@@ -40,7 +44,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
     const previous = target === 1 ? 0 : target - 1
     try {
       const res = await options.fetchPage(target)
-      if (mine !== generation) return res // a newer load (refresh, new filter) has taken over
+      if (mine !== generation) return undefined // a newer load has taken over
       if (!success(res)) {
         page.value = Math.max(1, previous)
         loadingType.value = LOADING_TYPE.more
@@ -58,10 +62,9 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
       }
       return res
     } catch (e) {
-      if (mine === generation) {
-        page.value = Math.max(1, previous)
-        loadingType.value = LOADING_TYPE.more
-      }
+      if (mine !== generation) return undefined
+      page.value = Math.max(1, previous)
+      loadingType.value = LOADING_TYPE.more
       throw e
     }
   }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { fakeServer, flush, ok } from '@/testing/fakes'
+import type { ApiResponse } from '@/api/request'
+import { deferred, fakeServer, flush, ok } from '@/testing/fakes'
 import { LOADING_TYPE } from '@/shell/paging'
 import { openingFilter, useOrderList } from './allOrder'
 
@@ -12,6 +13,8 @@ const services = vi.hoisted(() => ({
 vi.mock('@/shell/services', async (importOriginal) => ({ ...(await importOriginal<object>()), ...services }))
 
 const orders = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ ordernumber: `BV${from + i}`, filter: 1, goodsinfo: [] }))
+
+type Held = ReturnType<typeof deferred<ApiResponse<unknown>>>
 
 function list() {
   return effectScope().run(() => useOrderList())!
@@ -96,6 +99,51 @@ describe('tabs and filters', () => {
     l.chooseTab(3)
     await flush()
     expect(server.callsTo('getMyOrder').map((r) => r.fields.filter)).toEqual(['4', '3'])
+  })
+})
+
+describe('answers that arrive out of order', () => {
+  /** Tab A ("待付款") tapped, then tab B ("待收货"), each page 1 held until the test lets it through. */
+  function tapAThenB() {
+    const held = new Map<string, Held>()
+    fakeServer({
+      getMyOrder: (req) => {
+        const answer = deferred<ApiResponse<unknown>>()
+        held.set(String(req.fields.filter), answer)
+        return answer.promise
+      },
+    })
+    const l = list()
+    const a = l.chooseTab(1)
+    const b = l.chooseTab(3)
+    return { l, a, b, answerA: held.get('1')!, answerB: held.get('3')! }
+  }
+
+  it.each([
+    ['3 rows', (d: Held) => d.resolve(ok(orders(3)))],
+    ['an empty page', (d: Held) => d.resolve(ok([]))],
+    ['a failed transport', (d: Held) => d.reject(new Error('offline'))],
+  ])('tab A answering %s after tab B leaves B as it is', async (_name, late) => {
+    const { l, a, b, answerA, answerB } = tapAThenB()
+    answerB.resolve(ok(orders(10, 300)))
+    await b
+    late(answerA)
+    await a
+    expect(l.rows.value[0].ordernumber).toBe('BV300')
+    expect(l.loadingType.value).toBe(LOADING_TYPE.more)
+    expect(l.state.value).toBe('idle')
+  })
+
+  it('tab A answering empty before tab B does not show the empty state while B loads', async () => {
+    const { l, a, b, answerA, answerB } = tapAThenB()
+    answerA.resolve(ok([]))
+    await a
+    expect(l.state.value).toBe('loading')
+    expect(l.empty.value).toBe(false)
+    answerB.resolve(ok(orders(2, 300)))
+    await b
+    expect(l.rows.value).toHaveLength(2)
+    expect(l.loadingType.value).toBe(LOADING_TYPE.noMore)
   })
 })
 

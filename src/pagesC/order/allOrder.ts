@@ -33,22 +33,27 @@ export function useOrderList() {
   const list = usePagedList<OrderSummary>({ fetchPage: (page) => api.getMyOrder({ filter: filter.value, page }) })
 
   /** A page shorter than a full one is the last. */
-  function endIfShort(res: ApiResponse<unknown> | undefined) {
-    if (res && isOk(res) && defaultRows(res.data).length < ORDER_PAGE_SIZE) list.loadingType.value = LOADING_TYPE.noMore
+  function endIfShort(res: ApiResponse<unknown>) {
+    if (isOk(res) && defaultRows(res.data).length < ORDER_PAGE_SIZE) list.loadingType.value = LOADING_TYPE.noMore
   }
 
+  /** A load overtaken by a newer one (another tab, a refresh) leaves the list to the newer one. */
   async function run(load: () => Promise<ApiResponse<unknown> | undefined> | undefined) {
     const pending = load()
     if (!pending) return
     state.value = 'loading'
+    let res: ApiResponse<unknown> | undefined
     try {
-      endIfShort(await pending)
-      state.value = 'idle'
+      res = await pending
     } catch {
       state.value = 'error'
-    } finally {
       loaded.value = true
+      return
     }
+    if (!res) return
+    endIfShort(res)
+    state.value = 'idle'
+    loaded.value = true
   }
 
   /** Page 1 of the current filter; the rows stay until it answers. */
