@@ -1,13 +1,17 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { OrderDetail } from '@/api/types/orders'
-import { fakeServer } from '@/testing/fakes'
+import { callHooks, type PageContext } from '@/shell/pageContext'
+import { fakeServer, ok, settle } from '@/testing/fakes'
 import { pageScreens } from '@/testing/page'
 import { lineMark, logisticsUrl, timeRows } from './orderDetails'
 import OrderDetailsPage from './orderDetails.vue'
 
 const vantToast = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
 vi.mock('@/shell/vantToast', () => vantToast)
+// The confirm dialog: resolves when the user confirms, rejects when they cancel.
+const vantDialog = vi.hoisted(() => ({ showConfirmDialog: vi.fn(async (_o: { message: string }) => undefined), showDialog: vi.fn() }))
+vi.mock('@/shell/vantDialog', () => vantDialog)
 
 function detail(over: Partial<OrderDetail> = {}): OrderDetail {
   return {
@@ -82,11 +86,14 @@ describe('what order details reads from an order', () => {
 describe('the order details screen', () => {
   const screens = pageScreens()
   let wrapper: VueWrapper | null = null
+  let page: PageContext | null = null
 
   async function open(order: OrderDetail | { status: number; mess: string; data: null }) {
     const answer = 'ordernumber' in order ? { status: 200, mess: '', data: order } : order
     const server = fakeServer({ getMyOrderInfo: answer })
-    wrapper = (await screens.openPage(OrderDetailsPage, '/pagesC/order/orderDetails', { url: '/pagesC/order/orderDetails?order_num=BV7', query: { order_num: 'BV7' } })).root
+    const mounted = await screens.openPage(OrderDetailsPage, '/pagesC/order/orderDetails', { url: '/pagesC/order/orderDetails?order_num=BV7', query: { order_num: 'BV7' } })
+    wrapper = mounted.root
+    page = mounted.page
     return { server, text: () => wrapper!.text() }
   }
 
@@ -123,6 +130,58 @@ describe('the order details screen', () => {
     expect(rows).toEqual(['支付方式', '商品价格', '物流公司', '物流单号', '运费', '优惠券', '优惠信息', '应付金额'])
     await wrapper!.find('.od-line__state').trigger('click')
     expect(screens.opened).toEqual(['/pagesC/order/refundCopy?th_order_id=55'])
+  })
+
+  describe('the refund of a group that did not form', () => {
+    const groupOrder = () => detail({ pinzhuangtai: 1 })
+
+    it.each([
+      { name: 'confirmed and taken: the order is read again', confirm: true, answer: ok(null, '退款申请已提交'), calls: 1, reloads: 1 },
+      { name: 'confirmed and refused: left as it was', confirm: true, answer: { status: 400, mess: '该订单不能退款', data: null }, calls: 1, reloads: 0 },
+      { name: 'declined: nothing is sent', confirm: false, answer: ok(null), calls: 0, reloads: 0 },
+    ])('"退款" asks "确认退款吗?"; $name', async ({ confirm, answer, calls, reloads }) => {
+      const { server } = await open(groupOrder())
+      server.answers.gettuikuan = answer
+      if (!confirm) vantDialog.showConfirmDialog.mockRejectedValueOnce(new Error('cancel'))
+      await wrapper!.find('.od-line__marks .od-btn').trigger('click')
+      await settle()
+      expect(vantDialog.showConfirmDialog.mock.calls.at(-1)?.[0].message).toBe('确认退款吗?')
+      expect(server.callsTo('gettuikuan').map((r) => r.fields.order_num)).toEqual(Array(calls).fill('BV7'))
+      expect(server.callsTo('getMyOrderInfo')).toHaveLength(1 + reloads)
+    })
+  })
+
+  describe('deleting the order', () => {
+    const refunded = () => detail({ filter: 6, order_zt: '退款完成', order_status: 3, state: 1, user_dakuan_status: 1 })
+
+    async function deleteIt() {
+      const opened = await open(refunded())
+      opened.server.answers.getdelorder = ok(null, '删除成功')
+      vi.useFakeTimers()
+      await wrapper!.find('[data-action="delete"]').trigger('click')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(opened.server.callsTo('getdelorder')[0].fields.order_num).toBe('BV7')
+      expect(vantToast.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '删除成功' }))
+      return opened
+    }
+    afterEach(() => vi.useRealTimers())
+
+    it('closes the page once the message has been read', async () => {
+      await deleteIt()
+      await vi.advanceTimersByTimeAsync(999)
+      expect(screens.back).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(screens.back).toHaveBeenCalledTimes(1)
+    })
+
+    it('left before then, it does not close the page below it', async () => {
+      await deleteIt()
+      await vi.advanceTimersByTimeAsync(500)
+      callHooks(page!, 'unload')
+      wrapper!.unmount()
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(screens.back).not.toHaveBeenCalled()
+    })
   })
 
   it('shows the refusal of an order that is not there', async () => {

@@ -107,6 +107,22 @@ describe('sending the request', () => {
     }
   })
 
+  it('a form left before it closes does not close the page below it', async () => {
+    vi.useFakeTimers()
+    try {
+      const { form } = await openForm()
+      form.receipt.value = 1
+      form.reasonId.value = 11
+      expect(await form.submit()).toBe(true)
+      await vi.advanceTimersByTimeAsync(500)
+      form.dispose()
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(services.getback).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a refused request can be sent again', async () => {
     const { server, form } = await openForm({}, { getaddrefund: { status: 400, mess: '该商品已在售后中', data: null } })
     form.receipt.value = 1

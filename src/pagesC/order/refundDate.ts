@@ -65,6 +65,7 @@ export function useRefundForm() {
   const address = ref<ExchangeAddress | null>(null)
   const pictures = useProofPictures()
   const sending = ref(false)
+  let closeTimer: ReturnType<typeof setTimeout> | undefined
   let key: LineKey & { th_cate: number } = { order_num: '', goods_id: '', goods_attr: '', th_cate: TH_CATE.refund }
 
   const cate = computed(() => Number(info.value?.th_cate ?? key.th_cate))
@@ -140,7 +141,7 @@ export function useRefundForm() {
       toast(res.mess || (isOk(res) ? '提交成功' : '提交失败'))
       if (!isOk(res)) return false
       sent = true
-      setTimeout(() => void getback(), CLOSE_AFTER_SEND_MS)
+      closeTimer = setTimeout(() => void getback(), CLOSE_AFTER_SEND_MS)
       return true
     } catch {
       toast(NETWORK_FAILED)
@@ -151,5 +152,12 @@ export function useRefundForm() {
     }
   }
 
-  return { info, state, message, receipt, reasonId, reason, receiptText, note, address, pictures, sending, rows, load, takePickedAddress, submit }
+  /** The form is closing: its pictures are let go, and a close still waiting would close the page below it. */
+  function dispose() {
+    clearTimeout(closeTimer)
+    closeTimer = undefined
+    pictures.clear()
+  }
+
+  return { info, state, message, receipt, reasonId, reason, receiptText, note, address, pictures, sending, rows, load, takePickedAddress, submit, dispose }
 }
