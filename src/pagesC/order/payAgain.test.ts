@@ -76,6 +76,19 @@ describe('paying an unpaid order again', () => {
     expect(services.hideLoading).toHaveBeenCalledTimes(3)
   })
 
+  it.each([
+    ['no data', null],
+    ['no payment number', {}],
+    ['an empty payment number', { order_number: '' }],
+  ])('a preparation answered 200 with %s is refused: a message, and the cashier is not led on', async (_name, data) => {
+    fakeServer({ getzhifuorder: ok(data, '操作成功') })
+    const { cashier, pay } = start(3)
+    await pay.pay()
+    expect(services.toast).toHaveBeenCalledWith('支付发起失败，请重试')
+    expect(cashier.orderNumber).toBe('')
+    expect(cashier.hasPayPwd).not.toHaveBeenCalled()
+  })
+
   it('ignores further taps on "确认支付" within 1500 ms', async () => {
     vi.useFakeTimers()
     try {

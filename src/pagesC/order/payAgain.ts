@@ -21,6 +21,8 @@ export function payTypeFor(chosen: unknown, amounts: CashierAmounts): number {
   return Number(chosen) || PAY_TYPE.wechat
 }
 
+const PREPARE_FAILED = '支付发起失败，请重试'
+
 export interface PayableOrder {
   ordernumber: string
   total_price: unknown
@@ -56,11 +58,13 @@ export function usePayAgain(cashier: () => CashierHandle | null | undefined) {
     } finally {
       hideLoading()
     }
-    if (!isOk(prepared)) {
-      toast(prepared.mess)
+    // Without a payment number there is nothing to pay: an answer that gives none is a refusal too.
+    const number = isOk(prepared) ? String(prepared.data?.order_number ?? '') : ''
+    if (!number) {
+      toast((!isOk(prepared) && prepared.mess) || PREPARE_FAILED)
       return
     }
-    await leadCashier(c, String(prepared.data?.order_number ?? ''), zfType === PAY_TYPE.points && !hasCash(amounts))
+    await leadCashier(c, number, zfType === PAY_TYPE.points && !hasCash(amounts))
   }
 
   /** The host's "确认支付": a tap runs at once, further taps within 1500 ms are ignored. */
