@@ -1,13 +1,14 @@
 import { reactive, ref } from 'vue'
 import { api, isOk, type ApiResponse } from '@/api/request'
 import type { AddressRecord, AddressSaveParams, AreaRecord, CityRecord, ProvinceRecord } from '@/api/types/address'
+import { MOBILE_PHONE_LENGTH } from '@/shell/digitsField'
 import { getback, toast } from '@/shell/services'
 
 export const NETWORK_TEXT = '网络异常，请稍后重试'
 /** Time the success toast stays before the form closes. */
 export const BACK_DELAY_MS = 1500
 /** The new-address form caps the phone at a mainland mobile number's length. */
-export const NEW_PHONE_MAX = 11
+export const NEW_PHONE_MAX = MOBILE_PHONE_LENGTH
 
 export interface AddressFormDeps {
   getpro(): Promise<ApiResponse<unknown>>
