@@ -83,7 +83,7 @@ describe('registration', () => {
     ['a short phone asks for a code', () => call('getSmsCode', { phone: '1380000', type: 1 }), '手机格式不正确'],
     ['a password of 5', () => registerNew('13900000006', 'abc12'), '输入6-16位密码'],
     ['no agreement', () => registerNew('13900000005', 'abc123', { xieyi: '0' }), '请勾选协议'],
-    ['an unknown inviter', () => registerNew('13900000004', 'abc123', { recode: '13999999999' }), '邀请人不存在'],
+    ['a typed inviter phone that is nobody\'s', () => registerNew('13900000004', 'abc123', { recode: '13999999999' }), '邀请人不存在'],
   ])('%s is refused', async (_n, run, mess) => {
     expect(await run()).toMatchObject({ status: 400, mess })
   })
@@ -95,12 +95,23 @@ describe('registration', () => {
     expect(users.find((u) => u.phone === '13900000003')?.inviter).toBe(2)
     expect(users.find((u) => u.phone === '13900000002')?.inviter).toBe(3)
   })
+
+  it('an invite link id that matches nobody is passed over: the user can neither see nor change it', async () => {
+    expect(await registerNew('13900000001', 'abc123', { inviter_id: '9999' })).toMatchObject({ status: 200 })
+    expect(standIn().state().users.find((u) => u.phone === '13900000001')?.inviter).toBe(0)
+  })
 })
 
 describe('mini-program login', () => {
   const grant = (phone: string) => Buffer.from(JSON.stringify({ phoneNumber: phone })).toString('base64')
-  const smsLogin = (phone: string) =>
-    call('getSmsLogin', { need_sms_code: 0, oauth: 'weixin_mp', openid: 'o1', unionid: '', nick_name: '小程序用户', uniongender: '', iconurl: '', phone, inviter_id: '' })
+  const smsLogin = (phone: string, extra: Record<string, string | number> = {}) =>
+    call('getSmsLogin', { need_sms_code: 0, oauth: 'weixin_mp', openid: 'o1', unionid: '', nick_name: '小程序用户', uniongender: '', iconurl: '', phone, inviter_id: '', ...extra })
+  /** The platform login with this code, then the grant of the phone through its session. */
+  async function grantWith(code: string, phone: string) {
+    const { data: session } = await call('getWechatMiniProgramOpenid', { code })
+    expect(await call('getPhoneNumber', { encryptedData: grant(phone), iv: 'iv', sessionKey: session.session_key })).toMatchObject({ status: 200, data: { phone } })
+    return session.openid as string
+  }
 
   it('code, granted phone, then a login for that phone only', async () => {
     const { data: session } = await call('getWechatMiniProgramOpenid', { code: 'wx-code-1' })
@@ -117,6 +128,42 @@ describe('mini-program login', () => {
 
   it('refuses the phone step without a live session', async () => {
     expect(await call('getPhoneNumber', { encryptedData: grant('13900000011'), iv: 'iv', sessionKey: 'made-up' })).toMatchObject({ status: 400 })
+  })
+
+  it.each([
+    ['a customer', '13800000001'],
+    ['a shop', '13800000002'],
+    ['customer service', '13800000003'],
+  ])('a granted number of %s account made elsewhere gets no token without its SMS code', async (_n, phone) => {
+    await grantWith('wx-code-attacker', phone)
+    const res = await smsLogin(phone)
+    expect(res).toMatchObject({ status: 400, mess: '该手机号已注册，请使用短信验证码登录', data: null })
+  })
+
+  it('the account a mini-program login created logs in again with its own open id only', async () => {
+    const owner = await grantWith('wx-code-owner', '13900000012')
+    expect(await smsLogin('13900000012', { openid: owner })).toMatchObject({ status: 200 })
+    // The same WeChat account (the same open id) comes back.
+    await grantWith('wx-code-owner', '13900000012')
+    expect(await smsLogin('13900000012', { openid: owner })).toMatchObject({ status: 200 })
+    // Another WeChat account that claims the number does not get in, whatever open id it sends.
+    expect(await grantWith('wx-code-other', '13900000012')).not.toBe(owner)
+    expect(await smsLogin('13900000012', { openid: owner })).toMatchObject({ status: 400 })
+  })
+
+  it('an SMS-code login with a live grant links the open id, so the next login needs no code', async () => {
+    await grantWith('wx-code-linker', '13800000001')
+    expect(await smsLogin('13800000001')).toMatchObject({ status: 400 })
+    await call('getSmsCode', { phone: '13800000001', type: 2 })
+    const code = codeSentTo('13800000001')
+    expect(await smsLogin('13800000001', { need_sms_code: 1, code })).toMatchObject({ status: 200, data: { role: 'user' } })
+    await grantWith('wx-code-linker', '13800000001')
+    expect(await smsLogin('13800000001')).toMatchObject({ status: 200, data: { role: 'user' } })
+  })
+
+  it('an invite id that matches nobody still lets a new phone in', async () => {
+    await grantWith('wx-code-invited', '13900000014')
+    expect(await smsLogin('13900000014', { inviter_id: '9999' })).toMatchObject({ status: 200 })
   })
 })
 

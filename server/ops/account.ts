@@ -138,13 +138,17 @@ function createUser(ctx: Ctx, phone: string, extra: Partial<User> = {}): User {
   return user
 }
 
-/** The inviter named by phone (`recode`) or by user id (`inviter_id`); undefined when neither is given. */
+/**
+ * The inviter named by phone (`recode`) or by user id (`inviter_id`); undefined when neither names
+ * one. Null for a typed phone that is nobody's, which the user can see and correct; an id that
+ * came with an invite link and matches no one is passed over, since the user can neither see
+ * nor change it.
+ */
 function inviterOf(ctx: Ctx, fields: Fields): User | null | undefined {
   const phone = (fields.recode ?? '').trim()
   if (phone) return findByPhone(ctx, phone) ?? null
   const id = (fields.inviter_id ?? '').trim()
-  if (id) return ctx.users.find((u) => String(u.id) === id) ?? null
-  return undefined
+  return id ? ctx.users.find((u) => String(u.id) === id) : undefined
 }
 
 // ---- Mini-program sessions ----
@@ -159,6 +163,18 @@ interface VerifiedPhone {
 }
 const miniSessions = (ctx: Pick<Ctx, 'store'>) => ctx.store('account.miniSessions', () => new Map<string, MiniSession>())
 const verifiedPhones = (ctx: Pick<Ctx, 'store'>) => ctx.store('account.verifiedPhones', () => new Map<string, VerifiedPhone>())
+/** Mini-program open id -> the account it logs into, recorded by the login that created or linked it. */
+const miniLinks = (ctx: Pick<Ctx, 'store'>) => ctx.store('account.miniLinks', () => new Map<string, number>())
+
+/** The live phone grant for the phone, or undefined. */
+function liveGrant(ctx: Pick<Ctx, 'store'>, phone: string): VerifiedPhone | undefined {
+  const grant = verifiedPhones(ctx).get(phone)
+  if (grant && grant.expiresAt < Date.now()) {
+    verifiedPhones(ctx).delete(phone)
+    return undefined
+  }
+  return grant
+}
 
 /**
  * The stand-in cannot open WeChat's encrypted phone data; the web stand-in of the platform login
@@ -279,24 +295,32 @@ export function register(r: Registry) {
   r.op('getSmsLogin', (f, ctx) => {
     const phone = f.phone ?? ''
     if (!MOBILE_NUMBER.test(phone)) return fail('手机格式不正确')
+    // The open id this login may link: only one the server itself saw, through the session of a
+    // phone grant; the open id in the fields is the client's word.
+    const grant = f.oauth === 'weixin_mp' ? liveGrant(ctx, phone) : undefined
+    let user = findByPhone(ctx, phone)
     if (f.need_sms_code === '0') {
       // Without an SMS code the phone must have been granted through the mini-program just now;
       // otherwise anyone could log in as any number.
-      const granted = verifiedPhones(ctx).get(phone)
-      verifiedPhones(ctx).delete(phone)
-      if (!granted || granted.expiresAt < Date.now()) return fail('请先授权手机号')
       if (f.oauth !== 'weixin_mp') return fail('不支持的登录方式')
+      if (!grant) return fail('请先授权手机号')
+      // A granted number proves nothing about an account made elsewhere: only the open id that
+      // this account was created or linked with logs into it without a code.
+      if (user && miniLinks(ctx).get(grant.openid) !== user.id) return fail('该手机号已注册，请使用短信验证码登录')
     } else if (!verifySmsCode(ctx, phone, SMS_TYPE_LOGIN, f.code ?? f.phonecode ?? '')) {
       return fail('验证码错误或已过期')
     }
-    let user = findByPhone(ctx, phone)
     if (!user) {
-      const inviter = (f.inviter_id ?? '') !== '' ? ctx.users.find((u) => String(u.id) === f.inviter_id) : undefined
+      const inviter = inviterOf(ctx, f)
       user = createUser(ctx, phone, {
         nickname: f.nick_name || `微信用户${phone.slice(-4)}`,
         ...(/^https?:\/\//.test(f.iconurl ?? '') ? { avatar: f.iconurl } : {}),
         inviter: inviter?.id ?? 0,
       })
+    }
+    if (grant) {
+      verifiedPhones(ctx).delete(phone)
+      miniLinks(ctx).set(grant.openid, user.id)
     }
     return ok(loginResult(ctx, user), '登录成功')
   })

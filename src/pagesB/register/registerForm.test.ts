@@ -9,7 +9,8 @@ import {
   PUSH_POLL_MS,
   PASSWORD_RULE_TEXT,
 } from './registerForm'
-import { fakeServer } from '@/testing/fakes'
+import { deferred, fakeServer } from '@/testing/fakes'
+import type { ApiResponse } from '@/api/request'
 import { storagePlatform, createMemoryStorage } from '@/platform/storage'
 import { pushPlatform, createFakePush } from '@/platform/push'
 import { devicePlatform, createFakeDevice } from '@/platform/device'
@@ -138,6 +139,23 @@ describe('registration page', () => {
       const again = page()
       expect(again.countdown).toMatchObject({ showing: false, armed: true, seconds: 60 })
       again.unload()
+    })
+
+    it('an answer that arrives after the page has gone starts no countdown', async () => {
+      vi.useFakeTimers()
+      pushPlatform.set(createFakePush(''))
+      const answer = deferred<ApiResponse<unknown>>()
+      fakeServer({ getSmsCode: () => answer.promise })
+      const reg = page()
+      reg.form.phone = '13900000009'
+      const sending = reg.sendCode()
+      await vi.advanceTimersByTimeAsync(0)
+      reg.unload()
+      answer.resolve({ status: 200, mess: '验证码已发送', data: null })
+      await sending
+      expect(vi.getTimerCount()).toBe(0)
+      expect(reg.countdown).toMatchObject({ showing: false, armed: true, seconds: 60 })
+      expect(toasts()).toEqual([])
     })
   })
 
