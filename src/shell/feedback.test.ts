@@ -7,6 +7,17 @@ import { hideLoading, loading, toast } from './feedback'
 import { fakeServer, flush } from '@/testing/fakes'
 import { api } from '@/api/request'
 
+describe('text toast', () => {
+  it.each([
+    ['stays 2 s by default', undefined, 2000],
+    ['stays as long as its caller asks', 500, 500],
+  ])('%s', async (_n, duration, shownFor) => {
+    toast('登录成功', duration)
+    await flush()
+    expect(vant.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ message: '登录成功', duration: shownFor }))
+  })
+})
+
 describe('loading indicator', () => {
   it('ends when the answer arrives, even a failure status, before the caller sees it', async () => {
     fakeServer({ getUserInfo: { status: 500, mess: 'x', data: null } })

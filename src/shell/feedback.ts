@@ -11,11 +11,14 @@ const vantToast = () => (toastModule ??= import('./vantToast'))
 let shown: 'none' | 'toast' | 'loading' = 'none'
 let ticket = 0
 
-export function toast(text: string): void {
+/** How long a text toast stays unless its caller says otherwise. */
+export const TOAST_MS = 2000
+
+export function toast(text: string, duration = TOAST_MS): void {
   shown = 'toast'
   const mine = ++ticket
   void vantToast().then((m) => {
-    if (mine === ticket) m.showToast({ message: String(text ?? ''), duration: 2000, wordBreak: 'break-word' })
+    if (mine === ticket) m.showToast({ message: String(text ?? ''), duration, wordBreak: 'break-word' })
   })
 }
 

@@ -66,6 +66,7 @@ describe('mini-program login', () => {
       'closeSocket',
       'toast:登录成功',
     ])
+    expect(vi.mocked(toast)).toHaveBeenLastCalledWith('登录成功', 500)
     expect(server.callsTo('getaddMemberMobile')).toHaveLength(0)
     expect(onLogin).not.toHaveBeenCalled()
 

@@ -148,7 +148,8 @@ export function createMiniLogin({ appState }: PasswordLoginDeps) {
     appState.loginStatus(true)
     storeLoginResult(res.data, { withShopExtras: false })
     closeSocketQuietly()
-    toast(MINI_LOGIN_OK_TEXT)
+    // The success toast lasts as long as the wait, so it is gone when the personal centre shows.
+    toast(MINI_LOGIN_OK_TEXT, MINI_LOGIN_SETTLE_MS)
     setTimeout(() => {
       im()
       void getTab(PAGES.my)
