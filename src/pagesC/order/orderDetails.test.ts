@@ -184,6 +184,12 @@ describe('the order details screen', () => {
     })
   })
 
+  it('an order sent without its lines still shows its money rows', async () => {
+    await open({ ...detail(), goodsinfo: null as unknown as OrderDetail['goodsinfo'] })
+    expect(wrapper!.findAll('.od-line')).toHaveLength(0)
+    expect(wrapper!.find('[aria-label="金额"]').text()).toContain('¥ 180.00')
+  })
+
   it('shows the refusal of an order that is not there', async () => {
     const { text } = await open({ status: 400, mess: '订单不存在', data: null })
     expect(text()).toContain('订单不存在')

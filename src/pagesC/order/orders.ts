@@ -57,6 +57,9 @@ export function detailsAfterSalesLabel(thStatus: unknown): string {
   }
 }
 
+/** An order's lines; an order the server sends without any (null, missing) has none. */
+export const orderLines = (o: Pick<OrderSummary, 'goodsinfo'>): OrderGoodsLine[] => (Array.isArray(o.goodsinfo) ? o.goodsinfo : [])
+
 // ---- Prices ------------------------------------------------------------------------------------
 
 export const isPointsGoods = (line: Pick<OrderGoodsLine, 'hd_type'> | undefined) => num(line?.hd_type) === 2
@@ -68,7 +71,7 @@ export function linePriceText(line: OrderGoodsLine): string {
 
 /** The money line of an order card, led by the first line's kind. */
 export function paidText(order: Pick<OrderSummary, 'goodsinfo' | 'integral' | 'total_price'>): string {
-  return isPointsGoods(order.goodsinfo[0])
+  return isPointsGoods(orderLines(order)[0])
     ? `实付积分：${String(order.integral)}个+¥${String(order.total_price)}`
     : `实付金额：¥${String(order.total_price)}`
 }
@@ -94,7 +97,7 @@ export const isLabel = (a: OrderAction) => a === 'refunding' || a === 'refunded'
 export function orderActions(o: Pick<OrderSummary, 'filter' | 'goodsinfo' | 'order_status' | 'state' | 'user_dakuan_status' | 'order_type'>): OrderAction[] {
   const filter = num(o.filter)
   const out: OrderAction[] = []
-  if ((filter === ORDER_FILTER.toPay || filter === ORDER_FILTER.toShip) && num(o.goodsinfo[0]?.cate_id) === 2) out.push('cancel')
+  if ((filter === ORDER_FILTER.toPay || filter === ORDER_FILTER.toShip) && num(orderLines(o)[0]?.cate_id) === 2) out.push('cancel')
   if (filter === ORDER_FILTER.toPay) out.push('pay')
   if (filter === ORDER_FILTER.refund && num(o.order_status) === 3 && num(o.state) === 1) {
     if (num(o.user_dakuan_status) === 0) out.push('refunding')

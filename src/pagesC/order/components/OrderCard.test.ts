@@ -34,6 +34,17 @@ describe('an order card', () => {
     expect(card.text()).toContain('订单号:BV8')
   })
 
+  it.each([
+    ['null', { goodsinfo: null }],
+    ['missing', { goodsinfo: undefined }],
+  ])('an unpaid order whose lines came back %s shows its head, its amount and its payment', (_name, over) => {
+    const card = mount(OrderCard, { props: { order: order({ filter: 1, order_zt: '待付款', ...(over as unknown as Partial<OrderSummary>) }) } })
+    expect(card.findAll('.order-line')).toHaveLength(0)
+    expect(card.text()).toContain('订单号:BV8')
+    expect(card.find('.order-card__paid').text()).toBe('实付金额：¥159.80')
+    expect(card.findAll('[data-action]').map((b) => b.attributes('data-action'))).toEqual(['pay'])
+  })
+
   it('shows a paid-out refund as a label beside the delete link, which it reports', async () => {
     const card = mount(OrderCard, { props: { order: order({ filter: 6, order_status: 3, user_dakuan_status: 1 }) } })
     expect(card.find('.order-card__label').text()).toBe('退款已完成')
