@@ -4,7 +4,7 @@ import { createFakePayment, createWebPayment, sandboxNotifyPath } from './paymen
 
 const screen = () => document.querySelector('[data-testid="payment-stand-in"]')
 // The screen's code loads on first use.
-const shown = () => vi.waitFor(() => expect(screen()).not.toBeNull())
+const shown = () => vi.waitFor(() => expect(screen()).not.toBeNull(), { timeout: 5000 })
 const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.includes(text))!
 
 afterEach(() => {

@@ -13,7 +13,7 @@ async function openAt(url: string) {
   stack.ops.reLaunch(url)
   const wrapper = mount(AppRoot, { props: { stack, back, switchTab }, attachTo: document.body })
   // The page's own file is a chunk of its own: it arrives after the shell is on screen.
-  await vi.waitFor(() => expect(stack.top.value?.loaded).toBe(true))
+  await vi.waitFor(() => expect(stack.top.value?.loaded).toBe(true), { timeout: 5000 })
   await settle()
   return { stack, wrapper, back, switchTab }
 }

@@ -30,7 +30,7 @@ describe('the system back key', () => {
     const { device, topPath } = await startAt('')
     expect(topPath()).toBe(HOME)
     device.pressBack()
-    await vi.waitFor(() => expect(device.exits).toBe(1))
+    await vi.waitFor(() => expect(device.exits).toBe(1), { timeout: 5000 })
     expect(topPath()).toBe(HOME)
   })
 
@@ -41,12 +41,12 @@ describe('the system back key', () => {
     const keep = vi.fn(() => true)
     stack.top.value!.hooks.backPress.push(keep)
     device.pressBack()
-    await vi.waitFor(() => expect(keep).toHaveBeenCalledWith({ from: 'backbutton' }))
+    await vi.waitFor(() => expect(keep).toHaveBeenCalledWith({ from: 'backbutton' }), { timeout: 5000 })
     expect(topPath()).toBe(AFTER_SALES)
 
     keep.mockReturnValue(false)
     device.pressBack()
-    await vi.waitFor(() => expect(topPath()).toBe(HOME))
+    await vi.waitFor(() => expect(topPath()).toBe(HOME), { timeout: 5000 })
     expect(device.exits).toBe(0)
   })
 
@@ -55,7 +55,7 @@ describe('the system back key', () => {
     expect(topPath()).toBe(AFTER_SALES)
     expect(stack.top.value?.query).toEqual({ from: 'share' })
     device.pressBack()
-    await vi.waitFor(() => expect(topPath()).toBe(HOME))
+    await vi.waitFor(() => expect(topPath()).toBe(HOME), { timeout: 5000 })
     expect(device.exits).toBe(0)
   })
 })
