@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
 import type { ActivityInfo, GoodsDetail } from '@/api/types/goods'
+import { SERVERTAPI } from '@/config'
 import {
   bandRight,
   chatUrl,
@@ -12,6 +13,7 @@ import {
   missingMembers,
   nameTags,
   normalizeDetail,
+  posterSpec,
   promotionRowShown,
   promotionShown,
   promotionUrl,
@@ -185,5 +187,19 @@ describe('reading the answer', () => {
   it('fills the empty parts the server sends as ""', () => {
     const v = detailView(detail(0, '', { thumb_url: 'main.png' }, { huodong: '', sertions: '', shopinfos: '', avatarList: '' }))
     expect(v).toMatchObject({ pictures: ['main.png'], params: [], huodong: null, services: [], shop: null, avatarList: null, userList: [] })
+  })
+})
+
+describe('the share poster', () => {
+  // The drawing surface loads the picture on its own: a path the server names must reach the
+  // API server, not the app's origin.
+  it.each([
+    ['a server path', { thumb_url: 'uploads/pic/goods-5.svg' }, {}, SERVERTAPI + 'uploads/pic/goods-5.svg'],
+    ['a rooted server path', { thumb_url: '/uploads/pic/goods-5.svg' }, {}, SERVERTAPI + 'uploads/pic/goods-5.svg'],
+    ['the first gallery picture', { thumb_url: 'thumb.png' }, { goods_img: [{ img_url: 'uploads/pic/a.png' }] }, SERVERTAPI + 'uploads/pic/a.png'],
+    ['a full address', { thumb_url: 'https://img.example.com/p.png' }, {}, 'https://img.example.com/p.png'],
+  ])('draws %s as a picture the surface can load', (_name, over, extra, src) => {
+    const spec = posterSpec(detailView(detail(0, '', over, extra)), 'data:image/png;base64,AA', 'Brinvale')
+    expect(spec.items[0]).toMatchObject({ type: 'image', src })
   })
 })

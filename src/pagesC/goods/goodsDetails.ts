@@ -12,6 +12,7 @@ import type {
   ShopEntry,
   ShopPromotion,
 } from '@/api/types/goods'
+import { serverPic } from '@/config'
 import { withQuery } from '@/shell/services'
 import { POSTER_CANVAS_ID, type PosterSpec } from '@/platform/canvas'
 import { activityKind, activityRecord, groupLabel, INVITE_LABEL, KIND, type ActivityKind } from '@/components/specChooser/specChoice'
@@ -282,7 +283,7 @@ export function posterSpec(v: Pick<DetailView, 'goods' | 'kind' | 'activity' | '
     height: POSTER_HEIGHT,
     background: '#ffffff',
     items: [
-      { type: 'image', src: v.pictures[0] ?? v.goods.thumb_url, x: pad, y: pad, width: W - 2 * pad, height: W - 2 * pad, fit: 'cover', radius: 8 },
+      { type: 'image', src: serverPic(v.pictures[0] ?? v.goods.thumb_url), x: pad, y: pad, width: W - 2 * pad, height: W - 2 * pad, fit: 'cover', radius: 8 },
       { type: 'text', text: v.goods.goods_name, x: pad, y: W + 2, size: 15, weight: 'bold', color: '#333', maxWidth: W - 2 * pad, maxLines: 2, lineHeight: 21 },
       { type: 'text', text: posterPrice(v), x: pad, y: W + 52, size: 20, weight: 'bold', color: '#6B0308' },
       ...(market ? [{ type: 'text' as const, text: market, x: pad, y: W + 80, size: 12, color: '#999', strike: true }] : []),
