@@ -133,10 +133,10 @@ type Id = string
 
 export interface SpecModel {
   groups: SpecGroup[]
-  /** Stock by full combination key; null when the server sent no table. */
-  stockTable: Map<string, number> | null
-  /** Stock of the goods as a whole. */
-  baseStock: number
+  /** Stock by full combination key (null: the row named none); null when the server sent no table. */
+  stockTable: Map<string, Stock> | null
+  /** Stock of the goods as a whole; null when the server named none. */
+  baseStock: Stock
   /** The chosen value id per group, or null. */
   chosen: (Id | null)[]
 }
@@ -162,7 +162,8 @@ export interface SpecView {
   label: string
   /** The chosen names, or while incomplete the titles still to choose, joined by a blank. */
   text: string
-  stock: number
+  /** null: the server named no stock, so the chooser neither shows nor enforces one. */
+  stock: Stock
   /** The chosen value ids in group order, joined by ","; '' without groups. */
   specIds: string
   /** Titles of the groups without a choice. */
@@ -172,14 +173,25 @@ export interface SpecView {
 const comboKey = (ids: Id[]) => ids.join(',')
 const serverAble = (able: unknown) => able === undefined || able === null || able === '' || Number(able) !== 0
 
-function readStock(value: unknown): number {
+/** A stock count, or null where it is unknown and the server decides at purchase. */
+export type Stock = number | null
+
+/** A missing or unreadable stock is unknown, not zero: refusing on it would refuse every purchase. */
+function readStock(value: unknown): Stock {
+  if (value === undefined || value === null || (typeof value === 'string' && !value.trim())) return null
   const n = Math.trunc(Number(value))
-  return Number.isFinite(n) && n > 0 ? n : 0
+  if (!Number.isFinite(n)) return null
+  return n > 0 ? n : 0
 }
 
-function buildTable(rows: SpecStock[] | undefined, groupCount: number): Map<string, number> | null {
+/** Whether a known stock rules the purchase out. */
+export function soldOut(stock: Stock): boolean {
+  return stock !== null && stock <= 0
+}
+
+function buildTable(rows: SpecStock[] | undefined, groupCount: number): Map<string, Stock> | null {
   if (!Array.isArray(rows) || !rows.length || !groupCount) return null
-  const table = new Map<string, number>()
+  const table = new Map<string, Stock>()
   for (const row of rows) {
     const ids = String(row?.spec_ids ?? '')
       .split(',')
@@ -195,7 +207,7 @@ export function isAvailable(model: SpecModel, g: number, valueId: Id): boolean {
   if (!value || !serverAble(value.able)) return false
   if (!model.stockTable) return true
   for (const [key, stock] of model.stockTable) {
-    if (stock <= 0) continue
+    if (soldOut(stock)) continue
     const ids = key.split(',')
     if (ids[g] !== valueId) continue
     if (model.chosen.every((c, h) => h === g || c === null || ids[h] === c)) return true
@@ -249,7 +261,11 @@ export function specView(model: SpecModel): SpecView {
   const complete = missing.length === 0
   const names = model.groups.map((group, g) => group.list.find((v) => String(v.id) === model.chosen[g])?.name ?? '')
   let stock = model.baseStock
-  if (complete && model.stockTable && model.groups.length) stock = model.stockTable.get(comboKey(model.chosen as Id[])) ?? 0
+  if (complete && model.stockTable && model.groups.length) {
+    // A combination the table does not list cannot be had.
+    const key = comboKey(model.chosen as Id[])
+    stock = model.stockTable.has(key) ? (model.stockTable.get(key) as Stock) : 0
+  }
   return {
     groups,
     complete,
