@@ -62,7 +62,8 @@ export function useGoodsActions() {
         return 'failed'
       }
       toast(res.mess || '已加入购物车')
-      void useAppState().contentnum()
+      // The badge catches up on its next refresh if this one is lost.
+      void useAppState().contentnum().catch(() => {})
       return 'done'
     })
   }
