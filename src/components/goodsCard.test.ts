@@ -35,6 +35,7 @@ describe('goodsCard', () => {
     ['a price with one decimal as sent', { zs_price: '59.9' }, { tags: [], price: '¥59.9' }],
     ['live given as the text "1"', { is_live: '1' }, { tags: ['LIVE'], price: '¥39.90' }],
     ['no price at all', { zs_price: undefined }, { tags: [], price: '¥' }],
+    ['a null price and integral', { is_activity: 2, zs_price: null, integral: null } as never, { tags: ['积分换购'], price: '积分+¥' }],
     ['self-run as the number 1', { leixing: 1 }, { tags: [], price: '¥39.90', self: true }],
     ['self-run as the text "1" is not', { leixing: '1' }, { tags: [], price: '¥39.90', self: false }],
   ])('%s', (_name, info, expected) => {
@@ -48,6 +49,12 @@ describe('goodsCard', () => {
     expect(card({ leixing: 1 }).name).toBe('自营长相思')
     const c = card({ goods_name: undefined })
     expect(c.name).toBe('')
+    expect(c.w.text()).not.toMatch(/undefined|null/)
+  })
+
+  it('a record without picture or name still draws', () => {
+    const c = card({ thumb_url: null, goods_name: null } as never)
+    expect(c.w.find('img').attributes('src')).toBe('')
     expect(c.w.text()).not.toMatch(/undefined|null/)
   })
 

@@ -68,3 +68,20 @@ describe('the home screen', () => {
     expect(callHooks(page, 'shareAppMessage')).toEqual([{ title: 'Brinvale·好物分享', path: '/pages/tabBar/home' }])
   })
 })
+
+describe('goods records with missing fields', () => {
+  it('draws every section from them without a crash or a stray "null"', async () => {
+    const bare = { id: 9, goods_name: null, zs_price: null, market_price: null, thumb_url: null, is_hot: null, is_new: null }
+    fakeServer({
+      getGoodslijian: ok([bare, null]),
+      getGoodshot: ok([bare, 'x']),
+      IndexGetGoodslist: ok([bare, null, { ...bare, id: null }]),
+    })
+    const { w } = mountHome()
+    await flush()
+    expect(w.findAll('h2').map((h) => h.text())).toEqual(['力荐超值爆款', '爆款专区', '精选品鉴区'])
+    expect(w.findAll('.home-cell')).toHaveLength(3)
+    expect(w.find('.home-wide__pic').attributes('src')).toBe('')
+    expect(w.text()).not.toMatch(/undefined|null|NaN/)
+  })
+})
