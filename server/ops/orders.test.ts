@@ -69,6 +69,23 @@ describe('moving an order through its states', () => {
     expect(orders()).toHaveLength(0)
   })
 
+  it('a received order is commented line by line; once every line is, the order counts as commented', async () => {
+    const number = await place()
+    await pay(number)
+    expect(await control('commentOrder', { userId: 1, ordernumber: number })).toEqual({ error: 'no received order to comment' })
+    await control('shipOrder', { userId: 1, ordernumber: number })
+    await op('getqrshouhuo', { order_num: number })
+    find(number).goodsinfo.push({ ...find(number).goodsinfo[0], goods_id: 2 })
+    expect(await control('commentOrder', { userId: 1, ordernumber: number, goods_id: 2 })).toEqual({ ordernumber: number, ping: 0 })
+    let [row] = (await op('getMyOrder', { filter: 4, page: 1 })).data
+    expect(row.ping).toBe(0)
+    expect(row.goodsinfo.map((l: { hasComment: number }) => l.hasComment)).toEqual([0, 1])
+    expect(await control('commentOrder', { userId: 1 })).toEqual({ ordernumber: number, ping: 1 })
+    ;[row] = (await op('getMyOrder', { filter: 4, page: 1 })).data
+    expect(row).toMatchObject({ ping: 1, order_zt: '已完成' })
+    expect(row.goodsinfo.map((l: { hasComment: number }) => l.hasComment)).toEqual([1, 1])
+  })
+
   it('cancels an unpaid order but not a paid one of ordinary goods; a paid tasting-coupon order is refunded', async () => {
     const unpaid = await place()
     expect((await op('getMyOrderquxiao', { order_num: unpaid })).status).toBe(200)

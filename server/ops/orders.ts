@@ -11,8 +11,9 @@ import { isOwnUpload } from './upload'
  * and the after-sales request of one line (`getrefundinfo`, `getaddrefund`).
  *
  * An order moves: to pay (1) -> to ship (2, paid in server/ops/pay.ts) -> shipped (3, by the test
- * control "shipOrder") -> received (4) ; to pay -> cancelled (7) ; a refund of every line puts it
- * on the refund path (6) until the refund is paid out.
+ * control "shipOrder") -> received (4) -> commented (still 4, `ping` 1, by the test control
+ * "commentOrder") ; to pay -> cancelled (7) ; a refund of every line puts it on the refund path (6)
+ * until the refund is paid out.
  */
 
 export const FILTER = { all: 6, toPay: 1, toShip: 2, shipped: 3, received: 4, refund: 6, cancelled: 7 } as const
@@ -73,6 +74,8 @@ export const afterSalesStore = (ctx: Ctx) => ctx.store<Map<number, AfterSalesRow
 // ---- Reading orders ---------------------------------------------------------------------------
 
 const NOT_FOUND = '订单不存在'
+/** The status text of a received order whose lines have all been commented on. */
+const COMMENTED = '已完成'
 
 function orderOf(ctx: Ctx, userId: number, orderNum: unknown): OrderRow | undefined {
   const number = String(orderNum ?? '').trim()
@@ -474,6 +477,23 @@ export function register(r: Registry) {
     return { ordernumber: o.ordernumber }
   })
 
+  // The buyer comments on a received order: one line (`goods_id`) or every line; the order counts
+  // as commented once all its lines are.
+  r.control('commentOrder', (body, ctx) => {
+    if (!ctx.user) return { error: 'no such user' }
+    const rows = userRows(orderStore(ctx), ctx.user.id)
+    const o = body.ordernumber ? rows.find((x) => x.ordernumber === String(body.ordernumber)) : rows.find((x) => x.filter === FILTER.received && x.ping === 0)
+    if (!o || o.filter !== FILTER.received) return { error: 'no received order to comment' }
+    const lines = body.goods_id === undefined ? o.goodsinfo : o.goodsinfo.filter((l) => l.goods_id === Number(body.goods_id))
+    if (!lines.length) return { error: 'no such line' }
+    for (const l of lines) l.hasComment = 1
+    if (o.goodsinfo.every((l) => l.hasComment === 1)) {
+      o.ping = 1
+      o.order_zt = COMMENTED
+    }
+    return { ordernumber: o.ordernumber, ping: o.ping }
+  })
+
   r.control('settleAfterSales', (body, ctx) => {
     if (!ctx.user) return { error: 'no such user' }
     const rows = [...afterSalesStore(ctx).values()].filter((x) => x.user_id === ctx.user!.id && x.status === 'pending')
@@ -484,7 +504,7 @@ export function register(r: Registry) {
   })
 
   // Sets fields of an order (and of its lines) directly, for states no flow reaches yet
-  // (a group that did not form, a commented order).
+  // (a group that did not form).
   r.control('patchOrder', (body, ctx) => {
     if (!ctx.user) return { error: 'no such user' }
     const rows = userRows(orderStore(ctx), ctx.user.id)
