@@ -167,6 +167,38 @@ describe('mini-program login', () => {
   })
 })
 
+describe('outside-account login in the app', () => {
+  const thirdLogin = (code: string, oauth = 'weixin') => call('getThirdLogin', { oauth, code, nick_name: '微信用户', uniongender: '', iconurl: '', devicetoken: '' })
+
+  it('an outside account linked to no one gets a handle, not a token; an SMS-code login with the handle links it', async () => {
+    const first = await thirdLogin('wx-app-1')
+    expect(first).toMatchObject({ status: 200, data: { need_bind: 1 } })
+    expect(first.data).not.toHaveProperty('token')
+    await call('getSmsCode', { phone: '13800000001', type: 2 })
+    const linked = await call('getSmsLogin', { need_sms_code: 1, oauth: 'weixin', phone: '13800000001', code: codeSentTo('13800000001'), bind_key: first.data.bind_key })
+    expect(linked).toMatchObject({ status: 200, data: { role: 'user' } })
+    // The same outside account now logs in; another one still does not.
+    const again = await thirdLogin('wx-app-1')
+    expect(again).toMatchObject({ status: 200, mess: '登录成功', data: { role: 'user', shop_id: 0 } })
+    expect(again.data.token).toMatch(/^tk-1-/)
+    expect((await thirdLogin('wx-app-2')).data).toMatchObject({ need_bind: 1 })
+  })
+
+  it('a handle links nothing without the SMS code', async () => {
+    const { data } = await thirdLogin('wx-app-3')
+    await call('getSmsCode', { phone: '13800000002', type: 2 })
+    expect(await call('getSmsLogin', { need_sms_code: 1, oauth: 'weixin', phone: '13800000002', code: 'wrong', bind_key: data.bind_key })).toMatchObject({ status: 400 })
+    expect((await thirdLogin('wx-app-3')).data).toMatchObject({ need_bind: 1 })
+  })
+
+  it.each([
+    ['another provider', () => thirdLogin('wx-app-4', 'qq'), '暂不支持该登录方式'],
+    ['no login code', () => thirdLogin(''), '缺少登录凭证'],
+  ])('%s is refused', async (_n, run, mess) => {
+    expect(await run()).toMatchObject({ status: 400, mess })
+  })
+})
+
 describe('articles', () => {
   it('answers each title its text; the general text carries the hostile sample', async () => {
     expect((await call('getArticleByTitle', { title: '用户隐私政策' })).data.ar_content).toContain('隐私政策')

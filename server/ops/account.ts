@@ -163,8 +163,24 @@ interface VerifiedPhone {
 }
 const miniSessions = (ctx: Pick<Ctx, 'store'>) => ctx.store('account.miniSessions', () => new Map<string, MiniSession>())
 const verifiedPhones = (ctx: Pick<Ctx, 'store'>) => ctx.store('account.verifiedPhones', () => new Map<string, VerifiedPhone>())
-/** Mini-program open id -> the account it logs into, recorded by the login that created or linked it. */
-const miniLinks = (ctx: Pick<Ctx, 'store'>) => ctx.store('account.miniLinks', () => new Map<string, number>())
+/**
+ * Outside account ("weixin_mp:<open id>", "weixin:<open id>") -> the account it logs into,
+ * recorded by the login that created or linked it.
+ */
+const outsideLinks = (ctx: Pick<Ctx, 'store'>) => ctx.store('account.outsideLinks', () => new Map<string, number>())
+const linkKey = (oauth: string, openid: string) => `${oauth}:${openid}`
+
+/** An app outside login that found no account yet: its handle links it when the phone is proven. */
+interface PendingLink {
+  link: string
+  expiresAt: number
+}
+const pendingLinks = (ctx: Pick<Ctx, 'store'>) => ctx.store('account.pendingLinks', () => new Map<string, PendingLink>())
+
+/** The stand-in's open id for a platform login code; a real server asks the chat app's service. */
+function openidForCode(purpose: string, code: string): string {
+  return 'o' + createHash('sha256').update(`${purpose}:${code}`).digest('base64url').slice(0, 27)
+}
 
 /** The live phone grant for the phone, or undefined. */
 function liveGrant(ctx: Pick<Ctx, 'store'>, phone: string): VerifiedPhone | undefined {
@@ -276,7 +292,7 @@ export function register(r: Registry) {
   r.op('getWechatMiniProgramOpenid', (f, ctx) => {
     const code = f.code ?? ''
     if (!code) return fail('缺少登录凭证')
-    const openid = 'o' + createHash('sha256').update(`openid:${code}`).digest('base64url').slice(0, 27)
+    const openid = openidForCode('openid', code)
     // A handle for the session, not WeChat's session key: that key never leaves a real server either.
     const handle = randomBytes(18).toString('base64url')
     miniSessions(ctx).set(handle, { openid, expiresAt: Date.now() + MINI_SESSION_TTL_MS })
@@ -306,7 +322,7 @@ export function register(r: Registry) {
       if (!grant) return fail('请先授权手机号')
       // A granted number proves nothing about an account made elsewhere: only the open id that
       // this account was created or linked with logs into it without a code.
-      if (user && miniLinks(ctx).get(grant.openid) !== user.id) return fail('该手机号已注册，请使用短信验证码登录')
+      if (user && outsideLinks(ctx).get(linkKey('weixin_mp', grant.openid)) !== user.id) return fail('该手机号已注册，请使用短信验证码登录')
     } else if (!verifySmsCode(ctx, phone, SMS_TYPE_LOGIN, f.code ?? f.phonecode ?? '')) {
       return fail('验证码错误或已过期')
     }
@@ -320,12 +336,31 @@ export function register(r: Registry) {
     }
     if (grant) {
       verifiedPhones(ctx).delete(phone)
-      miniLinks(ctx).set(grant.openid, user.id)
+      outsideLinks(ctx).set(linkKey('weixin_mp', grant.openid), user.id)
+    }
+    // An app outside login waiting for its phone: the SMS code has just proven it.
+    const pending = f.need_sms_code === '0' ? undefined : pendingLinks(ctx).get(f.bind_key ?? '')
+    if (pending) {
+      pendingLinks(ctx).delete(f.bind_key ?? '')
+      if (pending.expiresAt >= Date.now()) outsideLinks(ctx).set(pending.link, user.id)
     }
     return ok(loginResult(ctx, user), '登录成功')
   })
 
-  r.op('getThirdLogin', () => fail('暂不支持该登录方式'))
+  // The app's outside-account login: the platform's login code names the outside account. One
+  // linked to an account logs in; another gets a handle that links it once its phone is proven
+  // by an SMS-code login.
+  r.op('getThirdLogin', (f, ctx) => {
+    if (f.oauth !== 'weixin') return fail('暂不支持该登录方式')
+    const code = f.code ?? ''
+    if (!code) return fail('缺少登录凭证')
+    const link = linkKey('weixin', openidForCode('app-openid', code))
+    const user = ctx.users.find((u) => u.id === outsideLinks(ctx).get(link))
+    if (user) return ok(loginResult(ctx, user), '登录成功')
+    const handle = randomBytes(18).toString('base64url')
+    pendingLinks(ctx).set(handle, { link, expiresAt: Date.now() + MINI_SESSION_TTL_MS })
+    return ok({ need_bind: 1, bind_key: handle }, '请绑定手机号')
+  })
 
   r.op('getArticleByTitle', (f) => {
     const text = ARTICLES_BY_TITLE[f.title ?? '']

@@ -9,6 +9,7 @@ export const PAGES = {
   my: '/pages/tabBar/my',
   login: '/pagesB/login/login',
   smsLogin: '/pagesB/login/smsLogin',
+  bindPhone: '/pagesB/login/bindPhone',
   register: '/pagesB/register/register',
   forgotPassword: '/pagesC/forget/forget',
   messageCentre: '/pagesB/message/message',

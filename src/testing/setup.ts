@@ -16,6 +16,7 @@ import { permissionPlatform, createFakePermission } from '@/platform/permission'
 import { locationPlatform, createFakeLocation } from '@/platform/location'
 import { paymentPlatform, createFakePayment } from '@/platform/payment'
 import { uploadPlatform, createFakeUpload } from '@/platform/upload'
+import { outsideLoginPlatform, createFakeOutsideLogin } from '@/platform/outsideLogin'
 
 // Node cannot load Vant's stylesheets; no behaviour under test depends on them.
 vi.mock('vant/es/action-sheet/style/index', () => ({}))
@@ -47,4 +48,5 @@ beforeEach(() => {
   locationPlatform.set(createFakeLocation())
   paymentPlatform.set(createFakePayment())
   uploadPlatform.set(createFakeUpload())
+  outsideLoginPlatform.set(createFakeOutsideLogin())
 })

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, openRoute, standIn, test, topPage } from './helpers'
+import { expect, openRoute, shot, standIn, test, topPage } from './helpers'
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
@@ -141,4 +141,35 @@ test('mini-program login: the phone grant stand-in, the login, and the personal 
   expect(await stored(page, 'token')).toMatch(/^tk-/)
   expect(await stored(page, 'xcxSessionKey')).toBeNull()
   expect(await stored(page, 'pid')).toBeNull()
+})
+
+test('outside-account login: the agreement first, the chat-app stand-in, then binding a phone; the registration pages offer it too', async ({ page, request }) => {
+  await openRoute(page, '/pagesB/login/login')
+  const login = topPage(page)
+  const wechat = login.getByRole('region', { name: '其他登录方式' }).getByRole('button', { name: '微信登录' })
+  await wechat.click()
+  await expect(page.getByText('请勾选用户协议及隐私政策')).toBeVisible()
+  await expect(page.getByRole('dialog', { name: '微信登录' })).toHaveCount(0)
+
+  await login.getByRole('checkbox').click()
+  await wechat.click()
+  const sheet = page.getByRole('dialog', { name: '微信登录' })
+  await shot(page, 'outside-login-stand-in')
+  await sheet.getByRole('button', { name: '取消' }).click()
+  await expect(sheet).toHaveCount(0)
+  expect(await standIn.calls(request, 'api/getThirdLogin')).toEqual([])
+
+  await wechat.click()
+  await page.getByRole('dialog', { name: '微信登录' }).getByRole('button', { name: '允许' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pagesB/login/bindPhone')
+  const [sent] = await standIn.calls(request, 'api/getThirdLogin')
+  expect(sent.fields).toMatchObject({ oauth: 'weixin' })
+  expect(sent.fields.code).toMatch(/^stand-in-/)
+  expect(await stored(page, 'token')).toBeNull()
+
+  for (const path of ['/pagesB/register/register', '/pagesB/register/inviteRegister']) {
+    await openRoute(page, path)
+    await expect(topPage(page).getByRole('region', { name: '其他登录方式' }).getByRole('button', { name: '微信登录' })).toBeVisible()
+  }
+  await shot(page, 'invite-register-with-outside-login')
 })

@@ -20,6 +20,12 @@ export interface MiniProgramOpenidRecord {
   session_key: string
 }
 
+/** An outside account that no account is linked to yet: its handle links it once the phone is proven. */
+export interface OutsideLinkPending {
+  need_bind: 1
+  bind_key: string
+}
+
 export interface ArticleText {
   ar_content: string
 }
@@ -58,6 +64,10 @@ declare module '@/api/operations' {
         inviter_id?: string
       }
       data: unknown
+    }
+    getThirdLogin: {
+      params: { oauth: 'weixin'; code: string; nick_name: string; uniongender: string; iconurl: string; devicetoken: string }
+      data: LoginResult | OutsideLinkPending
     }
     getArticleByTitle: { params: { title: string }; data: ArticleText }
     getfuwuxieyi: { params: Record<string, never>; data: ArticleText }

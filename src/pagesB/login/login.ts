@@ -66,6 +66,23 @@ export function readDeviceReport(): DeviceReport {
   return { brand: info.brand, model: info.model, version: VERSION_NAME, system: info.system, platform: info.platform }
 }
 
+/**
+ * What a login does once the server has said yes, after its own first steps: the login state,
+ * the login data, "accountLogin", the device report, and the socket restarted for the new user
+ * together with the relaunch at the home tab.
+ */
+export function completeLogin(appState: PasswordLoginDeps['appState'], data: LoginResult, deviceReport: DeviceReport): void {
+  appState.loginStatus(true)
+  storeLoginResult(data, { withShopExtras: true })
+  appEvents.emit('accountLogin', { isLogin: true })
+  void api.getaddMemberMobile({ ...deviceReport }).catch(() => {})
+  closeSocketQuietly()
+  setTimeout(() => {
+    im()
+    void reLaunch(HOME_PATH)
+  }, LOGIN_SETTLE_MS)
+}
+
 /** The password login page's state and its one action. */
 export function createPasswordLogin({ appState }: PasswordLoginDeps) {
   const form = reactive({ phone: '', password: '', agreed: false })
@@ -128,15 +145,7 @@ export function createPasswordLogin({ appState }: PasswordLoginDeps) {
     form.password = ''
     toast(res.mess)
     deviceStorage.set('phone', phone)
-    appState.loginStatus(true)
-    storeLoginResult(res.data, { withShopExtras: true })
-    appEvents.emit('accountLogin', { isLogin: true })
-    void api.getaddMemberMobile({ ...deviceReport }).catch(() => {})
-    closeSocketQuietly()
-    setTimeout(() => {
-      im()
-      void reLaunch(HOME_PATH)
-    }, LOGIN_SETTLE_MS)
+    completeLogin(appState, res.data, deviceReport)
   }
 
   return { form, phase, load, setAgreed, submit }
