@@ -12,6 +12,7 @@ import {
   showsSwitch,
   submitProblem,
   type CheckoutDeps,
+  type CheckoutModel,
 } from './confirmOrder'
 
 const ok = (data: unknown, mess = ''): ApiResponse<unknown> => ({ status: 200, mess, data })
@@ -160,6 +161,16 @@ describe('the checks before an order is made', () => {
   })
 })
 
+/** A loaded buy-now checkout whose later quotes wait until the test answers them, in `held`. */
+async function loadedThenHeld() {
+  const held: Array<(r: ApiResponse<unknown>) => void> = []
+  const d = deps()
+  const c = createCheckout(d)
+  await c.load(BUY_NOW)
+  d.getpursure.mockImplementation(() => new Promise<ApiResponse<unknown>>((r) => held.push(r)))
+  return { c, d, held }
+}
+
 describe('the checkout page state', () => {
   it('a cart set always shows the tasting coupons and sends the chosen set with the mode', async () => {
     const d = deps()
@@ -204,6 +215,78 @@ describe('the checkout page state', () => {
     await c.switchMode(DELIVERY.pickup)
     expect(c.data.value?.zsprice).toBe('180.00')
     expect(d.toast).not.toHaveBeenCalled()
+  })
+
+  it('keeps the shown mode and its amount until the new quote is in; meanwhile no order is made', async () => {
+    const { c, d, held } = await loadedThenHeld()
+    const refusedSwitch = c.switchMode(DELIVERY.pickup)
+    expect([c.mode.value, c.busy.value]).toEqual([DELIVERY.express, true])
+    const opened = vi.fn()
+    await c.submit(opened)
+    expect(d.getpuraddorderPay).not.toHaveBeenCalled()
+    held.shift()!(refused('x'))
+    await refusedSwitch
+    expect([c.mode.value, c.data.value?.zsprice, c.busy.value]).toEqual([DELIVERY.express, '180.00', false])
+
+    const goodSwitch = c.switchMode(DELIVERY.pickup)
+    held.shift()!(ok(sure({ zsprice: '168.00' })))
+    await goodSwitch
+    expect([c.mode.value, c.data.value?.zsprice]).toEqual([DELIVERY.pickup, '168.00'])
+  })
+
+  it('choosing the shown mode again while a switch is out drops the late quote', async () => {
+    const { c, held } = await loadedThenHeld()
+    const pending = c.switchMode(DELIVERY.pickup)
+    await c.switchMode(DELIVERY.express)
+    expect(c.busy.value).toBe(false)
+    held.shift()!(ok(sure({ zsprice: '168.00' })))
+    await pending
+    expect([c.mode.value, c.data.value?.zsprice]).toEqual([DELIVERY.express, '180.00'])
+  })
+
+  it('of two address-list answers out of order the newer one stands', async () => {
+    const held: Array<(r: ApiResponse<unknown>) => void> = []
+    let picked: string | number = 8
+    const d = deps({ confirmAddress: vi.fn(() => picked), getAddressList: vi.fn(() => new Promise<ApiResponse<unknown>>((r) => held.push(r))) })
+    const c = createCheckout(d)
+    await c.load(BUY_NOW)
+    const older = c.show()
+    await Promise.resolve()
+    picked = 5
+    const newer = c.show()
+    await vi.waitFor(() => expect(held).toHaveLength(2))
+    held[1](ok([ADDRESS, PICKED]))
+    await newer
+    held[0](ok([ADDRESS, PICKED]))
+    await older
+    expect(c.address.value?.id).toBe(5)
+  })
+
+  it.each([
+    ['a delivery switch', (c: CheckoutModel) => c.switchMode(DELIVERY.pickup)],
+    ['the order being made', (c: CheckoutModel) => c.submit(() => {})],
+  ])('an address-list answer that comes in after %s changes nothing', async (_what, step) => {
+    let release!: (r: ApiResponse<unknown>) => void
+    const d = deps({ confirmAddress: vi.fn(() => 8), getAddressList: vi.fn(() => new Promise<ApiResponse<unknown>>((r) => (release = r))) })
+    const c = createCheckout(d)
+    await c.load(BUY_NOW)
+    const shown = c.show()
+    await step(c)
+    release(ok([ADDRESS, PICKED]))
+    await shown
+    expect(c.address.value?.id).toBe(5)
+  })
+
+  it('once the order is made a return to the page leaves its address alone', async () => {
+    let picked: string | number = ''
+    const d = deps({ confirmAddress: vi.fn(() => picked) })
+    const c = createCheckout(d)
+    await c.load(BUY_NOW)
+    await c.submit(() => {})
+    picked = 8
+    await c.show()
+    expect(d.getAddressList).not.toHaveBeenCalled()
+    expect(c.address.value?.id).toBe(5)
   })
 
   it('makes one order: while it is being made and after, a tap opens the cashier for it', async () => {

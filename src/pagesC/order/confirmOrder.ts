@@ -183,7 +183,14 @@ export function createCheckout(deps: CheckoutDeps) {
   const orderNumber = ref('')
   const creating = ref(false)
 
+  /** The mode a delivery switch waits for; null when none is out. */
+  const switchingTo = ref<DeliveryMode | null>(null)
+  /** The order cannot be made while its data is being quoted again. */
+  const busy = computed(() => creating.value || switchingTo.value !== null)
+
   let generation = 0
+  /** Counts the sources of the shown address, so a late address-list answer loses to a newer one. */
+  let addressTurn = 0
   let firstLoad: Promise<void> = Promise.resolve()
 
   const isCart = computed(() => source.value === SOURCE.cart)
@@ -192,31 +199,38 @@ export function createCheckout(deps: CheckoutDeps) {
   /** Once the order exists its delivery details are fixed: the cashier pays that order. */
   const locked = computed(() => orderNumber.value !== '')
 
-  async function fetch(): Promise<void> {
+  /**
+   * Loads the data for `asked`, the mode to quote. The mode changes only with a good answer, so
+   * what is shown, its mode and its amount always belong together. True when the answer was taken.
+   */
+  async function fetch(asked: DeliveryMode = mode.value): Promise<boolean> {
     const mine = ++generation
     state.value = data.value ? 'ready' : 'loading'
     let res: ApiResponse<unknown>
     try {
       res = isCart.value
-        ? await deps.getcartsure({ cart_idres: query.cart_idres ?? '', goods_type: mode.value })
+        ? await deps.getcartsure({ cart_idres: query.cart_idres ?? '', goods_type: asked })
         : await deps.getpursure({
             pur_id: query.pur_id ?? '',
             pin_number: query.pin_number ?? '',
             fangshi: query.fangshi ?? '',
-            type: mode.value,
+            type: asked,
           })
     } catch {
       res = { status: 0, mess: '', data: null }
     }
-    if (mine !== generation) return
+    if (mine !== generation) return false
     if (!isOk(res)) {
       // What was shown stays; a page that never loaded offers to try again.
       state.value = data.value ? 'ready' : 'failed'
-      return
+      return false
     }
     const d = readCheckout(res.data)
     data.value = d
+    mode.value = asked
     address.value = asAddress(d.address)
+    // An address-list answer asked for before this one is older than it.
+    addressTurn++
     if (isCart.value) {
       isMail.value = 0
       check.value = 0
@@ -228,36 +242,58 @@ export function createCheckout(deps: CheckoutDeps) {
       mode.value = defaultMode(mode.value, isMail.value, check.value)
     }
     state.value = 'ready'
+    return true
   }
 
   function load(q: Record<string, string>): Promise<void> {
     query = { ...q }
     source.value = q.type === SOURCE.cart ? SOURCE.cart : SOURCE.buyNow
     mode.value = queryMode(q)
-    firstLoad = fetch()
+    firstLoad = fetch().then(() => undefined)
     return firstLoad
   }
 
+  /** A retry of a load that failed, or a fresh quote for the mode shown. */
+  const reload = () => fetch().then(() => undefined)
+
   /** On every show: the address picked in the address book, when it is on its first page. */
+  /**
+   * On every show: the address picked in the address book, when it is on its first page. Once the
+   * order exists its address is fixed; of answers out of order only the newest counts.
+   */
   async function show(): Promise<void> {
     await firstLoad
+    if (locked.value) return
     const picked = deps.confirmAddress()
     if (picked === '' || picked === null || picked === undefined) return
+    const mine = ++addressTurn
     let res: ApiResponse<unknown>
     try {
       res = await deps.getAddressList()
     } catch {
       return
     }
+    if (mine !== addressTurn || locked.value) return
     if (!isOk(res) || !Array.isArray(res.data)) return
     const row = (res.data as AddressRecord[]).find((a) => String(a?.id) === String(picked))
     if (row) address.value = row
   }
 
+  /**
+   * The delivery switch: the shown mode stays until the quote for the new one is in, and an order
+   * is not made meanwhile. Choosing the shown mode again before that drops the pending quote.
+   */
   async function switchMode(next: DeliveryMode): Promise<void> {
-    if (locked.value || next === mode.value) return
-    mode.value = next
-    await fetch()
+    if (locked.value || next === (switchingTo.value ?? mode.value)) return
+    if (next === mode.value) {
+      generation++
+      switchingTo.value = null
+      return
+    }
+    switchingTo.value = next
+    const mine = generation + 1
+    await fetch(next)
+    if (mine === generation) switchingTo.value = null
   }
 
   function pickAddress(): void {
@@ -281,7 +317,7 @@ export function createCheckout(deps: CheckoutDeps) {
 
   /** "提交订单": the checks, then one order; a page that already made its order reopens the cashier. */
   async function submit(openCashier: () => void): Promise<void> {
-    if (creating.value) return
+    if (busy.value) return
     if (orderNumber.value) return openCashier()
     const problem = submitProblem({ mode: mode.value, address: address.value, username: username.value, phone: phone.value, agreed: agreed.value })
     if (problem) return deps.toast(problem)
@@ -332,11 +368,13 @@ export function createCheckout(deps: CheckoutDeps) {
     state,
     orderNumber,
     creating,
+    switchingTo,
+    busy,
     locked,
     switchShown,
     couponsShown,
     load,
-    reload: fetch,
+    reload,
     show,
     switchMode,
     pickAddress,
