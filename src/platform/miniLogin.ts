@@ -1,4 +1,5 @@
 import { platformSlot } from './slot'
+import { standInLoginCode } from './standInCode'
 
 /** The outside-account providers whose platform login the app can ask for. */
 export type MiniLoginProvider = 'weixin'
@@ -34,15 +35,9 @@ export function standInPhoneGrant(phone: string): PhoneGrant {
   return { encryptedData: btoa(binary), iv: 'stand-in' }
 }
 
-function randomCode(): string {
-  const bytes = new Uint8Array(12)
-  crypto.getRandomValues(bytes)
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-}
-
 export function createWebMiniLogin(): MiniLoginPlatform {
   return {
-    login: () => Promise.resolve({ code: `stand-in-${randomCode()}` }),
+    login: () => Promise.resolve({ code: standInLoginCode() }),
     async grantPhoneNumber() {
       try {
         const { showPhoneGrantStandIn } = await import('./miniLoginStandIn')

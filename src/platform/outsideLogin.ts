@@ -1,4 +1,5 @@
 import { platformSlot } from './slot'
+import { standInLoginCode } from './standInCode'
 
 /** The outside accounts the app can log in with. */
 export type OutsideLoginProvider = 'weixin'
@@ -27,18 +28,12 @@ export interface OutsideLoginPlatform {
   login(provider: OutsideLoginProvider): Promise<OutsideAuth | null>
 }
 
-function randomCode(): string {
-  const bytes = new Uint8Array(12)
-  crypto.getRandomValues(bytes)
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-}
-
 export function createWebOutsideLogin(): OutsideLoginPlatform {
   return {
     async login() {
       const { showOutsideLoginStandIn } = await import('./outsideLoginStandIn')
       if (!(await showOutsideLoginStandIn())) return null
-      return { code: `stand-in-${randomCode()}`, nick_name: '', uniongender: '', iconurl: '' }
+      return { code: standInLoginCode(), nick_name: '', uniongender: '', iconurl: '' }
     },
   }
 }
