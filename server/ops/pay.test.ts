@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { addressStore, orderStore, userRows } from '../data/stores'
 import { freshStandIn } from '../testing/client'
+import { PAY_PASSWORD_LOCK_MS, PAY_PASSWORD_LOCKED } from './pay'
 
-const { op, post: call, user, storeContext: ctx } = freshStandIn()
+const { op, post: call, user, storeContext: ctx, standIn } = freshStandIn()
 
 function seedAddress(userId: number) {
   const row = { id: 9001, contacts: '王小明', phone: '13800000001', province: '上海市', city: '上海市', area: '黄浦区', address: '外滩1号', is_default: 1 }
@@ -77,6 +78,42 @@ describe('paying on the stand-in server', () => {
     expect((await op('getpaystatus', { order_number: orderNumber })).data.pay_status).toBe(1)
     expect(userRows(orderStore(ctx()), 1)[0]).toMatchObject({ filter: 2, order_zt: '待发货', paytype: '余额支付' })
     expect((await pay('123456')).status).not.toBe(200)
+  })
+
+  describe('wrong pay passwords', () => {
+    afterEach(() => vi.useRealTimers())
+
+    it('after five in a row refuses every try for a while, the right one too, and for that user only', async () => {
+      const { orderNumber } = await placeOrder()
+      const pay = (paypwd: string) => op('getyuepay', { order_number: orderNumber, zf_type: 3, paypwd })
+      vi.useFakeTimers({ toFake: ['Date'] })
+      const answers = []
+      for (let i = 0; i < 5; i++) answers.push((await pay('000000')).mess)
+      expect(answers).toEqual(['支付密码错误', '支付密码错误', '支付密码错误', '支付密码错误', PAY_PASSWORD_LOCKED])
+      expect(await pay('123456')).toMatchObject({ status: 400, mess: PAY_PASSWORD_LOCKED })
+      expect((await op('getpaystatus', { order_number: orderNumber })).data.pay_status).toBe(0)
+      // Another user's tries are their own.
+      user(2).pay_password = '222222'
+      const other = await placeOrder(2)
+      expect((await op('getyuepay', { order_number: other.orderNumber, zf_type: 3, paypwd: '000000' }, 2)).mess).toBe('支付密码错误')
+
+      vi.advanceTimersByTime(PAY_PASSWORD_LOCK_MS + 1)
+      expect((await pay('000000')).mess).toBe('支付密码错误')
+      expect((await pay('123456')).data.pay_status).toBe(1)
+    })
+
+    it('the right password clears the count, and a reset of the stand-in forgets a lock', async () => {
+      const first = await placeOrder()
+      for (let i = 0; i < 4; i++) await op('getyuepay', { order_number: first.orderNumber, zf_type: 3, paypwd: '000000' })
+      expect((await op('getyuepay', { order_number: first.orderNumber, zf_type: 3, paypwd: '123456' })).status).toBe(200)
+      const second = await placeOrder()
+      const pay = (paypwd: string) => op('getyuepay', { order_number: second.orderNumber, zf_type: 3, paypwd })
+      for (let i = 0; i < 4; i++) expect((await pay('000000')).mess).toBe('支付密码错误')
+      expect((await pay('000000')).mess).toBe(PAY_PASSWORD_LOCKED)
+      standIn().reset()
+      const third = await placeOrder()
+      expect((await op('getyuepay', { order_number: third.orderNumber, zf_type: 3, paypwd: '123456' })).status).toBe(200)
+    })
   })
 
   it('refuses a balance below the amount and a user without a pay password', async () => {

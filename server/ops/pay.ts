@@ -1,5 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
-import { NEED_LOGIN, fail, ok, type Registry, type User } from '../core'
+import { NEED_LOGIN, fail, ok, type Ctx, type Registry, type User } from '../core'
 import { SANDBOX_NOTIFY_PATH, dueOf, ordersOf, payableOrders, platformTrades, settle } from './order'
 
 /**
@@ -19,6 +19,40 @@ const digest = (text: string) => createHash('sha256').update(text, 'utf8').diges
 function payPasswordMatches(user: User, typed: string): boolean {
   if (!user.pay_password || !PAY_PASSWORD.test(typed)) return false
   return timingSafeEqual(digest(user.pay_password), digest(typed))
+}
+
+/** Wrong pay passwords in a row before the balance and points are shut for a while. */
+export const PAY_PASSWORD_MAX_MISSES = 5
+export const PAY_PASSWORD_LOCK_MS = 15 * 60 * 1000
+export const PAY_PASSWORD_LOCKED = '支付密码错误次数过多，请稍后再试'
+
+interface Misses {
+  count: number
+  lockedUntil: number
+}
+/** Wrong pay passwords per user in this run; a reset of the stand-in forgets them. */
+const payPasswordMisses = (ctx: Ctx) => ctx.store<Map<number, Misses>>('payPasswordMisses', () => new Map())
+
+/**
+ * Checks the typed pay password, counting wrong ones: after five in a row every try is refused
+ * for a while, the right password included. The right one clears the count. Null when it matches.
+ */
+function checkPayPassword(ctx: Ctx, user: User, typed: string): string | null {
+  const misses = payPasswordMisses(ctx)
+  const now = Date.now()
+  const mine = misses.get(user.id)
+  if (mine && mine.lockedUntil > now) return PAY_PASSWORD_LOCKED
+  if (payPasswordMatches(user, typed)) {
+    misses.delete(user.id)
+    return null
+  }
+  const count = (mine && mine.lockedUntil === 0 ? mine.count : 0) + 1
+  if (count < PAY_PASSWORD_MAX_MISSES) {
+    misses.set(user.id, { count, lockedUntil: 0 })
+    return '支付密码错误'
+  }
+  misses.set(user.id, { count, lockedUntil: now + PAY_PASSWORD_LOCK_MS })
+  return PAY_PASSWORD_LOCKED
 }
 
 const paidAnswer = (orderNumber: string, mess = '支付成功') => ok({ order_number: orderNumber, pay_status: 1 }, mess)
@@ -42,7 +76,8 @@ export function register(r: Registry) {
     if (typeof orders === 'string') return fail(orders)
     if (zfType === 4 && dueOf(orders).points <= 0) return fail('该订单不支持积分支付')
     if (!ctx.user.pay_password) return fail('请先设置支付密码')
-    if (!payPasswordMatches(ctx.user, String(f.paypwd ?? ''))) return fail('支付密码错误')
+    const wrong = checkPayPassword(ctx, ctx.user, String(f.paypwd ?? ''))
+    if (wrong) return fail(wrong)
     const refused = settle(ctx.user, orders, zfType)
     if (refused) return fail(refused)
     return paidAnswer(orders[0].order_number)
