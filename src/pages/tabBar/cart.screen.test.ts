@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { callHooks } from '@/shell/pageContext'
 import { deviceStorage } from '@/shell/storage'
 import { fakeServer, flush } from '@/testing/fakes'
 import { pageScreens } from '@/testing/page'
@@ -85,5 +86,63 @@ describe('the cart screen', () => {
     expect(screens.opened).toEqual([])
     await root.get('.cart-line__name').trigger('click')
     expect(screens.opened).toEqual(['/pagesC/goods/goodsDetails?id=3'])
+  })
+})
+
+describe('the flash-sale countdown on screen', () => {
+  afterEach(() => vi.useRealTimers())
+
+  function flashSaleCart() {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    vi.setSystemTime(0)
+    deviceStorage.set('token', 'demo-token-1')
+    fakeServer({
+      getCartList: ({ fields }) =>
+        ({
+          status: 200,
+          mess: '',
+          data:
+            Number(fields.page) <= 2
+              ? [{ icon: 0, shop_id: 2, shop_name: '山谷酒窖', goodres: [cartLine({ id: Number(fields.page), is_activity: 1, xznum: 2, sytime: '00:01:05' })] }]
+              : [],
+        }),
+    })
+  }
+  const clocks = (root: Awaited<ReturnType<typeof mountCart>>['root']) => root.findAll('.cart-line__clock').map((c) => c.text())
+
+  it('ticks once a second and stops while the tab is hidden and once it is gone', async () => {
+    flashSaleCart()
+    const { root, page } = await mountCart()
+    expect(clocks(root)).toEqual(['00:01:05'])
+    await vi.advanceTimersByTimeAsync(2_000)
+    expect(clocks(root)).toEqual(['00:01:03'])
+
+    callHooks(page, 'hide')
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(3_000)
+    expect(clocks(root)).toEqual(['00:01:03'])
+
+    callHooks(page, 'show')
+    await flush()
+    await flush()
+    // Shown again: the list is asked for anew and counts from its new arrival.
+    expect(clocks(root)).toEqual(['00:01:05'])
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(clocks(root)).toEqual(['00:01:04'])
+
+    root.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a line of a later page counts from when that page arrived', async () => {
+    flashSaleCart()
+    const { root, page } = await mountCart()
+    await vi.advanceTimersByTimeAsync(30_000)
+    callHooks(page, 'reachBottom')
+    await flush()
+    await flush()
+    expect(clocks(root)).toEqual(['00:00:35', '00:01:05'])
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(clocks(root)).toEqual(['00:00:30', '00:01:00'])
   })
 })

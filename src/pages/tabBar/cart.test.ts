@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/request'
 import type { CartLine, ShopGroup } from '@/api/types/cart'
 import { deferred, flush } from '@/testing/fakes'
@@ -386,6 +386,33 @@ describe('loading the cart', () => {
     expect(cart.groups.value.flatMap((g) => g.goodres.map((l) => l.id))).toEqual(['fresh'])
   })
 
+  it.each([
+    { name: 'everything marked', mark: (cart: ReturnType<typeof createCart>) => cart.tapAll(), total: '3.00', all: true },
+    {
+      name: 'one shop marked',
+      mark: (cart: ReturnType<typeof createCart>) => cart.tapGroup(cart.groups.value[1]),
+      total: '2.00',
+      all: false,
+    },
+  ])('a failed reload keeps the list with its marks, their total and select-all ($name)', async ({ mark, total, all }) => {
+    let fail = false
+    const deps = fakeDeps({
+      getCartList: vi.fn(async () => {
+        if (fail) throw new Error('offline')
+        return okRes([group(line({ shop_price: '1.00' })), group(line({ shop_id: 2, shop_price: '2.00' }))])
+      }),
+    })
+    const cart = createCart(deps)
+    await cart.show()
+    mark(cart)
+    fail = true
+    await cart.refresh()
+    expect(cart.loadFailed.value).toBe(true)
+    expect(cart.groups.value).toHaveLength(2)
+    expect(cart.total.value).toBe(total)
+    expect(cart.allMarked.value).toBe(all)
+  })
+
   it('a refused first page on an empty cart offers to try again instead of the empty state', async () => {
     const deps = fakeDeps({ getCartList: vi.fn(async () => refused('服务器繁忙')) })
     const cart = createCart(deps)
@@ -454,6 +481,53 @@ describe('checking out', () => {
     gate.resolve(okRes({ cart_idres: '5' }))
     await first
     expect(deps.opened).toHaveLength(1)
+    expect(cart.buying.value).toBe(false)
+  })
+
+  function heldEdits() {
+    const edits: Array<ReturnType<typeof deferred<ApiResponse<unknown>>>> = []
+    const geteditcart = vi.fn(() => {
+      const d = deferred<ApiResponse<unknown>>()
+      edits.push(d)
+      return d.promise
+    })
+    return { edits, geteditcart }
+  }
+
+  it('waits until every quantity change, and the value waiting behind it, is saved', async () => {
+    const { edits, geteditcart } = heldEdits()
+    const { cart, deps } = await loaded([group(line({ id: 5, num: 1 }))], { geteditcart })
+    cart.tapAll()
+    const target = cart.groups.value[0].goodres[0]
+    cart.changeQuantity(target, 2)
+    cart.changeQuantity(target, 3)
+    const done = cart.checkout()
+    void cart.checkout()
+    expect(cart.buying.value).toBe(true)
+    edits[0].resolve(okRes())
+    await flush()
+    expect(geteditcart).toHaveBeenLastCalledWith(5, 3)
+    expect(deps.getcartbuy).not.toHaveBeenCalled()
+    edits[1].resolve(okRes())
+    await done
+    expect(deps.getcartbuy).toHaveBeenCalledTimes(1)
+    expect(deps.opened).toEqual(['/pagesC/order/confirmOrder?cart_idres=5&type=2&goods_type=1'])
+  })
+
+  it('a set chosen while a quantity is being saved goes out once the change is refused and put back', async () => {
+    const { edits, geteditcart } = heldEdits()
+    const { cart, deps } = await loaded([group(line({ id: 6, goods_type: 1, entity_check: 1 }))], { geteditcart })
+    cart.tapAll()
+    await cart.checkout()
+    expect(cart.setChoiceOpen.value).toBe(true)
+    cart.changeQuantity(cart.groups.value[0].goodres[0], 4)
+    const done = cart.checkoutSet(SET_KIND.pickup)
+    await flush()
+    expect(deps.getcartbuy).not.toHaveBeenCalled()
+    edits[0].resolve(refused('库存不足'))
+    await done
+    expect(cart.groups.value[0].goodres[0].num).toBe(1)
+    expect(deps.getcartbuy).toHaveBeenCalledWith('6')
     expect(cart.buying.value).toBe(false)
   })
 
@@ -535,5 +609,26 @@ describe('the total follows quantities the server accepts', () => {
     expect(target.num).toBe(3)
     expect(cart.total.value).toBe('0.30')
     expect(deps.toasts).toEqual(['库存不足'])
+  })
+})
+
+describe('the activity countdown of each page', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('counts from the arrival of the line’s own page; a reload starts again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(0)
+    const deps = fakeDeps({
+      getCartList: vi.fn(async (p: number) => okRes(p <= 2 ? [group(line({ id: `p${p}`, is_activity: 1, sytime: '00:10:00' }))] : [])),
+    })
+    const cart = createCart(deps)
+    await cart.show()
+    vi.setSystemTime(30_000)
+    await cart.reachBottom()
+    const [first, second] = cart.groups.value.map((g) => g.goodres[0])
+    expect([cart.elapsedOf(first, 40_000), cart.elapsedOf(second, 40_000)]).toEqual([40, 10])
+    vi.setSystemTime(50_000)
+    await cart.refresh()
+    expect(cart.elapsedOf(cart.groups.value[0].goodres[0], 55_000)).toBe(5)
   })
 })

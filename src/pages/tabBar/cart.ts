@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, toRaw } from 'vue'
 import { api, isOk, type ApiResponse } from '@/api/request'
 import type { CartLine, ShopGroup } from '@/api/types/cart'
 import { formatCents, lineCents } from '@/shell/money'
@@ -143,6 +143,7 @@ export interface QuantitySyncDeps {
  */
 export class QuantitySync {
   private readonly lines = new Map<string, LineSync>()
+  private waiters: Array<() => void> = []
 
   constructor(private readonly deps: QuantitySyncDeps) {}
 
@@ -159,6 +160,23 @@ export class QuantitySync {
 
   isSending(cartId: CartLine['id']): boolean {
     return this.lines.get(String(cartId))?.sending ?? false
+  }
+
+  /** Some line has a call out (a newer value waiting behind it goes out before this clears). */
+  busy(): boolean {
+    for (const st of this.lines.values()) if (st.sending) return true
+    return false
+  }
+
+  /** Resolves once no line has a call out or a value waiting to be sent. */
+  idle(): Promise<void> {
+    if (!this.busy()) return Promise.resolve()
+    return new Promise((resolve) => this.waiters.push(resolve))
+  }
+
+  private wake(): void {
+    if (this.busy()) return
+    for (const resolve of this.waiters.splice(0)) resolve()
   }
 
   /** A change from the number box. Answers whether it was taken as a change. */
@@ -191,12 +209,14 @@ export class QuantitySync {
       const more = st.wanted !== num
       this.deps.onAccepted(cartId, !more)
       if (more) void this.push(cartId, st)
+      this.wake()
       return
     }
     st.wanted = st.accepted
     const line = this.deps.findLine(cartId)
     if (line) line.num = st.accepted
     this.deps.onRefused(cartId, res ? res.mess : NETWORK_TEXT)
+    this.wake()
   }
 }
 
@@ -289,8 +309,11 @@ export function createCart(deps: CartDeps) {
   /** A `getcartbuy` is out: further checkout taps are ignored. */
   const buying = ref(false)
   const deleting = ref(false)
-  /** When the list last arrived: the activity countdowns run from it. */
-  const listArrivedAt = ref(Date.now())
+  /**
+   * When each line arrived, by its plain object: its activity countdown runs from the arrival of
+   * its own page, so lines appended later do not count from page 1.
+   */
+  let arrivals = new WeakMap<CartLine, number>()
 
   let page = 1
   // A reload makes every older page answer stale; only the latest load's answer is applied.
@@ -298,6 +321,17 @@ export function createCart(deps: CartDeps) {
 
   const recompute = () => {
     total.value = totalOf(groups.value)
+  }
+
+  const stampArrival = (rows: readonly ShopGroup[]) => {
+    const at = Date.now()
+    for (const group of rows) for (const line of group.goodres) arrivals.set(toRaw(line), at)
+  }
+
+  /** Seconds since a line arrived, at `now` (ms); 0 for a line not known. */
+  const elapsedOf = (line: CartLine, now: number): number => {
+    const at = arrivals.get(toRaw(line))
+    return at === undefined ? 0 : Math.max(0, (now - at) / 1000)
   }
 
   const findLine = (cartId: CartLine['id']) => {
@@ -338,14 +372,20 @@ export function createCart(deps: CartDeps) {
         page = target - 1
         loadingType.value = LOADING_TYPE.more
       }
-      if (target === 1) loadFailed.value = true
+      if (target === 1) {
+        loadFailed.value = true
+        // The list stays with its marks, so the bar shows their total and select-all again.
+        allMarked.value = groups.value.length > 0 && groups.value.every((g) => isMarked(g.icon))
+        recompute()
+      }
       return
     }
     const rows = groupsOf(res.data)
     if (target === 1) {
+      arrivals = new WeakMap()
+      stampArrival(rows)
       groups.value = rows
       loadFailed.value = false
-      listArrivedAt.value = Date.now()
       quantities.adopt(groups.value)
       allMarked.value = false
       recompute()
@@ -353,6 +393,7 @@ export function createCart(deps: CartDeps) {
       loadingType.value = LOADING_TYPE.noMore
       page = target - 1
     } else {
+      stampArrival(rows)
       groups.value = [...groups.value, ...rows]
       quantities.adopt(rows)
       loadingType.value = LOADING_TYPE.more
@@ -436,9 +477,22 @@ export function createCart(deps: CartDeps) {
     await load(1)
   }
 
-  /** "立即结算": split the marked lines afresh and check out, or let the user pick a set. */
-  function checkout(): Promise<void> | void {
+  /**
+   * "立即结算": split the marked lines afresh and check out, or let the user pick a set.
+   * The server checks out the quantities it holds, so a quantity change still on its way is
+   * waited for first (a refused one puts its line back before the sets are made); further taps
+   * are ignored meanwhile.
+   */
+  async function checkout(): Promise<void> {
     if (buying.value) return
+    if (quantities.busy()) {
+      buying.value = true
+      try {
+        await quantities.idle()
+      } finally {
+        buying.value = false
+      }
+    }
     const sets = splitSets(groups.value)
     mailCheck.value = sets
     if (sets.mail.length && sets.check.length) {
@@ -464,6 +518,7 @@ export function createCart(deps: CartDeps) {
     buying.value = true
     let res: ApiResponse<unknown> | null = null
     try {
+      if (quantities.busy()) await quantities.idle()
       res = await deps.getcartbuy(ids)
     } catch {
       deps.toast(NETWORK_TEXT)
@@ -497,7 +552,7 @@ export function createCart(deps: CartDeps) {
     setChoiceOpen,
     buying,
     deleting,
-    listArrivedAt,
+    elapsedOf,
     show,
     refresh,
     reachBottom,
