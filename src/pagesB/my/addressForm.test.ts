@@ -161,6 +161,46 @@ describe('the region cascade', () => {
     expect(form.areasLoading.value).toBe(false)
   })
 
+  it.each([
+    { level: 'city' as const, dep: 'getcity' as const },
+    { level: 'area' as const, dep: 'getarea' as const },
+  ])('a $level list that failed is asked for again when its picker opens', async ({ level, dep }) => {
+    let fail = true
+    const real = { getcity: (id: unknown) => ok(CITIES[String(id)] ?? []), getarea: (id: unknown) => ok(AREAS[String(id)] ?? []) }
+    const flaky = vi.fn(async (id: unknown) => {
+      if (fail) throw new Error('offline')
+      return real[dep](id)
+    })
+    const { form } = setup(dep === 'getcity' ? { getcity: flaky } : { getarea: flaky })
+    await form.loadProvinces()
+    await form.chooseProvince(form.state.provinces[1])
+    if (level === 'area') await form.chooseCity(form.state.cities[0])
+    expect(flaky).toHaveBeenCalledTimes(1)
+    fail = false
+    await form.refill(level)
+    const names = level === 'city' ? form.state.cities.map((c) => c.city_name) : form.state.areas.map((a) => a.area_name)
+    expect(names).toEqual(level === 'city' ? ['南京市', '苏州市'] : ['玄武区'])
+    // A list that is there is not asked for again.
+    await form.refill(level)
+    expect(flaky).toHaveBeenCalledTimes(2)
+  })
+
+  it('opening a picker asks nothing while its list is on its way or before the level above is chosen', async () => {
+    const slow = deferred<ApiResponse<unknown>>()
+    const getcity = vi.fn(() => slow.promise)
+    const getarea = vi.fn(async () => ok([]))
+    const { form } = setup({ getcity, getarea })
+    await form.loadProvinces()
+    form.refill('city')
+    form.refill('area')
+    const cities = form.chooseProvince(form.state.provinces[1])
+    form.refill('city')
+    expect(getcity).toHaveBeenCalledTimes(1)
+    expect(getarea).not.toHaveBeenCalled()
+    slow.resolve(ok(CITIES[2]))
+    await cities
+  })
+
   it('a failed city list says so and leaves the picker empty', async () => {
     const { form, toasts } = setup({ getcity: () => Promise.reject(new Error('offline')) })
     await form.loadProvinces()

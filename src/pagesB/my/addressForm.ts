@@ -215,6 +215,17 @@ export function createAddressForm(deps: AddressFormDeps = defaultAddressFormDeps
     return true
   }
 
+  /**
+   * A picker is opening: a list that failed to come (or came empty) is asked for again when
+   * nothing is on its way and the level above is chosen, so the picker does not stay empty with
+   * no way to fill it (choosing the same province again asks nothing).
+   */
+  function refill(level: 'province' | 'city' | 'area'): Promise<void> | void {
+    if (level === 'province' && provincesState.value === 'error') return loadProvinces()
+    if (level === 'city' && state.province && !state.cities.length && !citiesLoading.value) return loadCities(state.province)
+    if (level === 'area' && state.city && !state.areas.length && !areasLoading.value) return loadAreas(state.city)
+  }
+
   function setDefault(on: boolean) {
     state.isDefault = on ? 1 : 0
   }
@@ -322,6 +333,7 @@ export function createAddressForm(deps: AddressFormDeps = defaultAddressFormDeps
     chooseCity,
     chooseArea,
     mayOpen,
+    refill,
     setDefault,
     fill,
     save,
