@@ -57,6 +57,37 @@ describe('the web stand-in screen', () => {
   })
 })
 
+describe('a payment whose page went away', () => {
+  it('closes the stand-in screen as a cancel and sends nothing', async () => {
+    const server = fakeServer()
+    const leaving = new AbortController()
+    const done = createWebPayment().pay('wxpay', { trade_no: 'T4', sandbox_notify: 'api/sandbox/payNotify' }, leaving.signal)
+    await shown()
+    leaving.abort()
+    await expect(done).resolves.toEqual({ result: 'cancel' })
+    expect(screen()).toBeNull()
+    expect(document.body.children).toHaveLength(0)
+    expect(server.requests).toHaveLength(0)
+  })
+
+  it('does not open the screen once the page is gone', async () => {
+    const leaving = new AbortController()
+    leaving.abort()
+    await expect(createWebPayment().pay('alipay', { trade_no: 'T5' }, leaving.signal)).resolves.toEqual({ result: 'cancel' })
+    expect(screen()).toBeNull()
+  })
+
+  it('an abort after the user answered changes nothing', async () => {
+    const leaving = new AbortController()
+    const done = createWebPayment().pay('alipay', { trade_no: 'T6' }, leaving.signal)
+    await shown()
+    button('完成支付').click()
+    await expect(done).resolves.toEqual({ result: 'success' })
+    expect(() => leaving.abort()).not.toThrow()
+    expect(document.body.children).toHaveLength(0)
+  })
+})
+
 describe('the test double', () => {
   it('holds a payment until the test settles it', async () => {
     const fake = createFakePayment('hold')

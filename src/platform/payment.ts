@@ -16,9 +16,15 @@ export type PayOrderInfo = Record<string, unknown>
 export type PayOutcome = { result: 'success' } | { result: 'cancel' } | { result: 'failure'; message?: string }
 
 export interface PaymentPlatform {
-  /** Starts a payment and settles when the platform hands control back. Never rejects. */
-  pay(provider: PayProvider, orderInfo: PayOrderInfo): Promise<PayOutcome>
+  /**
+   * Starts a payment and settles when the platform hands control back. Never rejects. An abort of
+   * `signal` (the paying page went away) closes whatever the app shows for it and settles as a
+   * cancel; the platform's own app, once opened, is out of its reach.
+   */
+  pay(provider: PayProvider, orderInfo: PayOrderInfo, signal?: AbortSignal): Promise<PayOutcome>
 }
+
+const CANCELLED: PayOutcome = { result: 'cancel' }
 
 export const PROVIDER_NAMES: Record<PayProvider, string> = { alipay: '支付宝', wxpay: '微信支付' }
 
@@ -35,10 +41,10 @@ export function sandboxNotifyPath(orderInfo: PayOrderInfo): string | null {
  */
 export function createWebPayment(): PaymentPlatform {
   return {
-    async pay(provider, orderInfo) {
+    async pay(provider, orderInfo, signal) {
       try {
         const { showPaymentStandIn } = await import('./paymentStandIn')
-        return await showPaymentStandIn(provider, orderInfo)
+        return await showPaymentStandIn(provider, orderInfo, signal)
       } catch {
         return { result: 'failure' }
       }
@@ -46,17 +52,29 @@ export function createWebPayment(): PaymentPlatform {
   }
 }
 
-/** Test double: answers with `outcome`, or holds each payment until the test settles it. */
+/**
+ * Test double: answers with `outcome`, or holds each payment until the test settles it; an abort
+ * settles a held payment as a cancel and is counted in `aborted`.
+ */
 export function createFakePayment(outcome: PayOutcome | 'hold' = { result: 'success' }) {
   const calls: Array<{ provider: PayProvider; orderInfo: PayOrderInfo }> = []
   const pending: Array<(o: PayOutcome) => void> = []
   const fake = {
     calls,
     outcome,
-    pay(provider: PayProvider, orderInfo: PayOrderInfo): Promise<PayOutcome> {
+    aborted: 0,
+    pay(provider: PayProvider, orderInfo: PayOrderInfo, signal?: AbortSignal): Promise<PayOutcome> {
       calls.push({ provider, orderInfo })
-      if (fake.outcome === 'hold') return new Promise((resolve) => pending.push(resolve))
-      return Promise.resolve(fake.outcome)
+      if (fake.outcome !== 'hold') return Promise.resolve(fake.outcome)
+      return new Promise((resolve) => {
+        pending.push(resolve)
+        signal?.addEventListener('abort', () => {
+          fake.aborted++
+          const at = pending.indexOf(resolve)
+          if (at >= 0) pending.splice(at, 1)
+          resolve(CANCELLED)
+        }, { once: true })
+      })
     },
     /** Settles the oldest held payment. */
     settle(o: PayOutcome) {

@@ -6,9 +6,9 @@ import { showStandIn } from './standInHost'
 /**
  * Shows the stand-in screen over the whole app and settles with the user's choice. Completing
  * tells the server's sandbox when it names one; without one the platform's word is all there is,
- * and the server will not count the order as paid.
+ * and the server will not count the order as paid. An abort closes the screen as a cancel.
  */
-export function showPaymentStandIn(provider: PayProvider, orderInfo: PayOrderInfo): Promise<PayOutcome> {
+export function showPaymentStandIn(provider: PayProvider, orderInfo: PayOrderInfo, signal?: AbortSignal): Promise<PayOutcome> {
   return showStandIn<PayOutcome>(PaymentStandInScreen, (finish) => ({
     provider,
     orderInfo,
@@ -23,5 +23,5 @@ export function showPaymentStandIn(provider: PayProvider, orderInfo: PayOrderInf
       }
     },
     cancel: () => finish({ result: 'cancel' }),
-  }))
+  }), signal && { signal, outcome: { result: 'cancel' } })
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { fakeServer, flush, ok } from '@/testing/fakes'
+import type { ApiResponse } from '@/api/request'
+import { deferred, fakeServer, flush, ok } from '@/testing/fakes'
 import { paymentPlatform, createFakePayment } from '@/platform/payment'
 import { storagePlatform } from '@/platform/storage'
 import type { CashierHandle } from './cashier'
@@ -162,6 +163,59 @@ describe('paying through the platform', () => {
     expect(services.toast).toHaveBeenCalledWith(text)
     expect(server.callsTo('getpaystatus')).toHaveLength(0)
     expect(cashier.payModel).toBe(true)
+  })
+})
+
+describe('when the page goes away', () => {
+  const leave = () => {
+    wrapper!.unmount()
+    wrapper = null
+  }
+
+  it('a payment still being confirmed asks the server no more and reports nothing', async () => {
+    const fake = createFakePayment({ result: 'success' })
+    paymentPlatform.set(fake)
+    const { cashier, server } = await openCashier({ totalPrice: '168.00' }, { getpaystatus: ok({ order_number: 'P1', pay_status: 0 }) })
+    Object.assign(cashier, { payType: 2, orderNumber: 'P1', payinfos: { prepayid: 'wx1' } })
+    vi.useFakeTimers()
+    try {
+      const done = cashier.crosspay()
+      await vi.waitFor(() => expect(server.callsTo('getpaystatus')).toHaveLength(1))
+      leave()
+      await vi.runAllTimersAsync()
+      await done
+      expect(server.callsTo('getpaystatus')).toHaveLength(1)
+      expect(services.toast).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a platform payment still open is closed, and its end is not reported', async () => {
+    const fake = createFakePayment('hold')
+    paymentPlatform.set(fake)
+    const { cashier, server } = await openCashier({ totalPrice: '168.00' })
+    Object.assign(cashier, { payType: 1, orderNumber: 'P1', payinfos: { trade_no: 'T1' } })
+    const done = cashier.crosspay()
+    await flush()
+    leave()
+    await done
+    expect(fake.aborted).toBe(1)
+    expect(services.toast).not.toHaveBeenCalled()
+    expect(server.callsTo('getpaystatus')).toHaveLength(0)
+  })
+
+  it('a pay-password refusal that comes in after it is not shown', async () => {
+    const answer = deferred<ApiResponse<unknown>>()
+    const { cashier, press } = await openCashier({ totalPrice: '168.00' }, { getyuepay: () => answer.promise })
+    Object.assign(cashier, { payType: 3, orderNumber: 'P1' })
+    await cashier.hasPayPwd()
+    await nextTick()
+    await press('111111')
+    leave()
+    answer.resolve({ status: 400, mess: '支付密码错误', data: null })
+    await flush()
+    expect(services.toast).not.toHaveBeenCalled()
   })
 })
 
