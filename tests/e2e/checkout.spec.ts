@@ -1,5 +1,5 @@
 import { expect, loginAs, openRoute, shot, standIn, test, topPage } from './helpers'
-import { CHECKOUT, ORDER_LIST, addAddress, asCustomer, cashier, submitForPickup, typePassword } from './checkoutRoad'
+import { CHECKOUT, ORDER_LIST, addAddress, asCustomer, cashier, openCartCheckout, submitForPickup, typePassword } from './checkoutRoad'
 
 test.beforeEach(async ({ page }) => {
   await loginAs(page)
@@ -68,18 +68,7 @@ test('buy now from goods details, pay from the balance under the pay password, a
 
 test('checkout of a cart set with express delivery and the picked address, paid through the platform stand-in', async ({ page, request }) => {
   await addAddress(request)
-  const added = await asCustomer(request, 'getaddcart', { goods_id: 1, goods_attr: '11,21', num: 2 })
-  expect(added.status).toBe(200)
-
-  await openRoute(page, '/pages/tabBar/cart')
-  const cart = topPage(page)
-  await cart.getByRole('checkbox', { name: '全选' }).click()
-  await cart.getByRole('button', { name: '立即结算' }).click()
-  const choose = page.getByRole('button', { name: '去结算' })
-  if (await choose.first().isVisible().catch(() => false)) await choose.first().click()
-
-  const checkout = topPage(page)
-  await expect(checkout).toHaveAttribute('data-route', CHECKOUT)
+  const checkout = await openCartCheckout(page, request)
   await expect(checkout.getByText('王小明')).toBeVisible()
   // A cart order always shows the tasting coupons, its subtotals struck through.
   await expect(checkout.getByText(/使用 \d+ 张/)).toBeVisible()
@@ -118,6 +107,36 @@ test('checkout of a cart set with express delivery and the picked address, paid 
   expect(created[0].fields.goods_type).toBe('1')
   const status = await asCustomer(request, 'getpaystatus', { order_number: String((await standIn.calls(request, 'api/getzhifu'))[0].fields.order_number) })
   expect(status.data).toMatchObject({ pay_status: 1 })
+})
+
+test('checkout of a cart set with express delivery, paid from the balance under the pay password', async ({ page, request }) => {
+  await addAddress(request)
+  const checkout = await openCartCheckout(page, request)
+  await expect(checkout.getByText('中山东一路18号')).toBeVisible()
+  const due = (await checkout.getByTestId('confirm-due').textContent())!.replace('￥', '')
+  await checkout.getByRole('button', { name: '提交订单' }).click()
+
+  await expect(cashier(page)).toBeVisible()
+  await expect(page.getByTestId('cashier-amount')).toHaveText(`¥${due}`)
+  await cashier(page).getByRole('radio', { name: /当前余额 : 1288.50/ }).click()
+  await cashier(page).getByRole('button', { name: '确认支付' }).click()
+  await expect(page.locator('.pay-pwd__keys')).toBeVisible()
+  await typePassword(page, '123456')
+  await expect(page.getByText('支付成功')).toBeVisible()
+  await shot(page, 'cart-express-balance-paid')
+  await page.getByRole('button', { name: '查看订单' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', ORDER_LIST)
+
+  const created = await standIn.calls(request, 'api/getaddorderPay')
+  expect(created).toHaveLength(1)
+  expect(created[0].fields.goods_type).toBe('1')
+  const paid = await standIn.calls(request, 'api/getyuepay')
+  expect(paid.map((c) => c.fields.zf_type)).toEqual(['3'])
+  expect(await standIn.calls(request, 'api/getzhifu')).toHaveLength(0)
+  const status = await asCustomer(request, 'getpaystatus', { order_number: String(paid[0].fields.order_number) })
+  expect(status.data).toMatchObject({ pay_status: 1 })
+  const left = Math.round(1288.5 * 100) - Math.round(Number(due) * 100)
+  expect((await asCustomer(request, 'getUserMoney', {})).data).toMatchObject({ money: (left / 100).toFixed(2) })
 })
 
 test('a cancelled platform payment leaves the order unpaid; a new tap reopens the cashier for the same order', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { apiToken, topPage } from './helpers'
+import { apiToken, openRoute, topPage } from './helpers'
 
 /** What the checkout, cashier and order browser tests share: direct calls as the customer, the checkout's steps, the sheet's keys. */
 
@@ -56,5 +56,20 @@ export async function submitForPickup(page: Page): Promise<Locator> {
   await checkout.getByPlaceholder('请输入用户名').fill('王小明')
   await checkout.getByPlaceholder('请输入手机号').fill('13800000001')
   await checkout.getByRole('button', { name: '提交订单' }).click()
+  return checkout
+}
+
+/** Puts goods 1 (two pieces) into the customer's cart, chooses the whole cart and opens its checkout. */
+export async function openCartCheckout(page: Page, request: APIRequestContext): Promise<Locator> {
+  const added = await asCustomer(request, 'getaddcart', { goods_id: 1, goods_attr: '11,21', num: 2 })
+  expect(added.status).toBe(200)
+  await openRoute(page, '/pages/tabBar/cart')
+  const cart = topPage(page)
+  await cart.getByRole('checkbox', { name: '全选' }).click()
+  await cart.getByRole('button', { name: '立即结算' }).click()
+  const choose = page.getByRole('button', { name: '去结算' })
+  if (await choose.first().isVisible().catch(() => false)) await choose.first().click()
+  const checkout = topPage(page)
+  await expect(checkout).toHaveAttribute('data-route', CHECKOUT)
   return checkout
 }
