@@ -72,8 +72,9 @@ describe('shareMixin actions', () => {
     expect(clipboard().text).toBe('Brinvale系统https://a.example.com/about')
   })
 
-  it.each(['javascript:alert(document.cookie)', '', 'not a link'])('neither copies nor shares %j', async (link) => {
-    const s = shareMixin({ shareLink: link, shareTit: 't' })
+  it.each(['javascript:alert(document.cookie)', '', 'not a link', null])('neither copies nor shares %j', async (link) => {
+    // A page may fill the link straight from a server record, null included.
+    const s = shareMixin({ shareLink: ref(link as string), shareTit: 't' })
     expect(await s.copyShareLink()).toBe('refused')
     expect(await s.otherShare()).toBe('refused')
     expect(await s.shareWebLink('weixin', WX_SCENE_SESSION)).toBe('refused')

@@ -126,7 +126,8 @@ export function shareMixin(init: FieldInputs = {}) {
   }
 
   async function copyShareLink(): Promise<ShareActionOutcome> {
-    const link = shareLink.value.trim()
+    // A page may fill the field straight from a server record, null included.
+    const link = String(shareLink.value ?? '').trim()
     if (!shareUrlOf(link)) return refuse()
     try {
       await clipboardPlatform.get().write(link)
