@@ -88,7 +88,6 @@ export function createAppSocket(deps: AppSocketDeps): AppSocket {
       open() {
         if (mine !== generation) return
         state = 'open'
-        attempts = 0
         if (openListener) {
           try {
             openListener()
@@ -175,6 +174,9 @@ export function createAppSocket(deps: AppSocketDeps): AppSocket {
       if (!token) return
       api.send({ type: 'bind_id', id: token, client_id: id })
       deps.storage.set('client_id', String(id))
+      // A connection counts as good once it is greeted and bound; one that a server or proxy
+      // accepts and drops at once keeps the growing waits.
+      attempts = 0
     },
     state: () => state,
   }

@@ -208,7 +208,7 @@ describe('the message handler', () => {
 describe('reconnecting', () => {
   beforeEach(() => void vi.useFakeTimers())
 
-  it('waits longer after each failed attempt, up to the cap, and starts over after a good connection', () => {
+  it('waits longer after each failed attempt, up to the cap, and starts over after a greeted connection', () => {
     openAs('tok-1').drop()
     const waits: number[] = []
     for (let i = 0; i < 8; i++) {
@@ -225,12 +225,30 @@ describe('reconnecting', () => {
 
     vi.advanceTimersByTime(RECONNECT_MAX_MS)
     fake().latest().open()
+    fake().latest().receive(greeting('c-9'))
     fake().latest().drop()
     const before = fake().connections.length
     vi.advanceTimersByTime(RECONNECT_FIRST_MS - 1)
     expect(fake().connections).toHaveLength(before)
     vi.advanceTimersByTime(1)
     expect(fake().connections).toHaveLength(before + 1)
+  })
+
+  it('a server that accepts and drops at once without a greeting keeps the growing waits', () => {
+    openAs('tok-1').drop()
+    const waits: number[] = []
+    for (let i = 0; i < 4; i++) {
+      const before = fake().connections.length
+      let waited = 0
+      while (fake().connections.length === before) {
+        vi.advanceTimersByTime(100)
+        waited += 100
+      }
+      waits.push(waited)
+      fake().latest().open()
+      fake().latest().drop()
+    }
+    expect(waits).toEqual([1000, 2000, 4000, 8000])
   })
 
   it('a reconnected socket is greeted and bound again', () => {
