@@ -65,6 +65,33 @@ describe('usePagedList', () => {
     expect(list.rows.value).toEqual([1, 2])
   })
 
+  it.each([
+    ['a refused page', () => Promise.resolve(page([], 500))],
+    ['a failed transport', () => Promise.reject(new Error('offline'))],
+  ])('%s on page 1 skips no page and repeats none', async (_name, failing) => {
+    const asked: number[] = []
+    let fail = true
+    const list = usePagedList<number>({
+      fetchPage: (p) => {
+        asked.push(p)
+        return fail ? failing() : Promise.resolve(page([p]))
+      },
+    })
+    // The first load fails: the next bottom asks for page 1 again, not page 2.
+    await list.reload().catch(() => {})
+    expect(list.loadingType.value).toBe(LOADING_TYPE.more)
+    fail = false
+    await list.loadNext()
+    await list.loadNext()
+    // A refresh fails with pages 1 and 2 on screen: they stay, and the next bottom asks for page 3.
+    fail = true
+    await list.reload().catch(() => {})
+    fail = false
+    await list.loadNext()
+    expect(asked).toEqual([1, 1, 2, 1, 3])
+    expect(list.rows.value).toEqual([1, 2, 3])
+  })
+
   it('a stale answer from before a reload does not land', async () => {
     const server = manualServer()
     const list = usePagedList<number>({ fetchPage: server.fetchPage })
@@ -155,6 +182,31 @@ describe('TabListCache', () => {
     expect(entry.loadStatus).toBe('nomore')
     await cache.reachBottom(0)
     expect(calls).toBe(1)
+  })
+
+  it('a refresh that overtakes a bottom load wins, whichever answers last', async () => {
+    const server = manualServer()
+    const cache = new TabListCache<number, number>((_t, p) => server.fetchPage(p), 1)
+    const shown = cache.show(0)
+    server.pending[0].resolve(page([1]))
+    await shown
+    const bottom = cache.reachBottom(0)
+    const refresh = cache.refresh(0)
+    server.pending[2].resolve(page([10]))
+    await refresh
+    server.pending[1].resolve(page([2]))
+    await bottom
+    expect(cache.get(0)).toEqual({ list: [10], page: 1, loadStatus: 'loadmore' })
+  })
+
+  it('a load still on its way when the cache is cleared leaves nothing behind', async () => {
+    const server = manualServer()
+    const cache = new TabListCache<number, number>((_t, p) => server.fetchPage(p), 1)
+    const shown = cache.show(0)
+    cache.clear()
+    server.pending[0].resolve(page([1]))
+    await shown
+    expect(cache.get(0)).toBeUndefined()
   })
 
   it('a failed page keeps the rows and lets the bottom ask again', async () => {

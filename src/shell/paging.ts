@@ -25,7 +25,8 @@ export function defaultRows<Row>(data: unknown): Row[] {
  * only while more can load, rows appended, an empty page meaning no more.
  *
  * A refused or failed page puts the footer back where more can load and the counter back on
- * the last page that loaded, so the same page is asked for again next time.
+ * the last page whose rows are on screen, so the same page is asked for again next time: page 1
+ * after a failed first load, the page after the kept rows after a failed refresh.
  *
  * A load that a newer one (a refresh, a new filter, a reset) has overtaken is dropped: its answer
  * or failure changes nothing and its promise resolves to undefined, so callers can tell a stale
@@ -38,33 +39,40 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
   const rowsOf = options.rowsOf ?? defaultRows<Row>
   const success = options.isSuccess ?? isOk
   let generation = 0
+  /** The last page whose rows are on screen (0 before any): a failed page puts the counter back here. */
+  let shown = 0
+
+  function putBack() {
+    page.value = shown
+    loadingType.value = LOADING_TYPE.more
+  }
 
   async function request(target: number): Promise<ApiResponse<unknown> | undefined> {
     const mine = ++generation
-    const previous = target === 1 ? 0 : target - 1
     try {
       const res = await options.fetchPage(target)
       if (mine !== generation) return undefined // a newer load has taken over
       if (!success(res)) {
-        page.value = Math.max(1, previous)
-        loadingType.value = LOADING_TYPE.more
+        putBack()
         return res
       }
       const got = rowsOf(res.data)
       if (got.length === 0) {
-        if (target === 1) rows.value = []
+        if (target === 1) {
+          rows.value = []
+          shown = 0
+        }
         loadingType.value = LOADING_TYPE.noMore
-        page.value = Math.max(1, previous)
+        page.value = Math.max(1, shown)
       } else {
         rows.value = target === 1 ? got : [...rows.value, ...got]
-        page.value = target
+        page.value = shown = target
         loadingType.value = LOADING_TYPE.more
       }
       return res
     } catch (e) {
       if (mine !== generation) return undefined
-      page.value = Math.max(1, previous)
-      loadingType.value = LOADING_TYPE.more
+      putBack()
       throw e
     }
   }
@@ -86,6 +94,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
   function reset() {
     generation++
     rows.value = []
+    shown = 0
     page.value = 1
     loadingType.value = LOADING_TYPE.more
   }
@@ -107,6 +116,9 @@ export interface TabEntry<Row> {
  */
 export class TabListCache<Row, Tab extends string | number = string | number> {
   private readonly entries = new Map<Tab, TabEntry<Row>>()
+  /** The newest load of each tab; an answer of an older one (overtaken, or cleared) is dropped. */
+  private readonly tickets = new Map<Tab, number>()
+  private lastTicket = 0
 
   constructor(
     private readonly fetchPage: (tab: Tab, page: number) => Promise<ApiResponse<unknown>>,
@@ -136,13 +148,19 @@ export class TabListCache<Row, Tab extends string | number = string | number> {
 
   clear(): void {
     this.entries.clear()
+    this.tickets.clear()
   }
 
   private async load(tab: Tab, page: number): Promise<TabEntry<Row>> {
+    const ticket = ++this.lastTicket
+    this.tickets.set(tab, ticket)
+    const overtaken = () => this.tickets.get(tab) !== ticket
+    const current = () => this.entries.get(tab) ?? { list: [], page: 0, loadStatus: 'loadmore' as const }
     const before = this.entries.get(tab)
     this.entries.set(tab, { list: before?.list ?? [], page: before?.page ?? 0, loadStatus: 'loading' })
     try {
       const res = await this.fetchPage(tab, page)
+      if (overtaken()) return current()
       if (!isOk(res)) {
         const kept = { list: before?.list ?? [], page: before?.page ?? 0, loadStatus: 'loadmore' as const }
         this.entries.set(tab, kept)
@@ -154,6 +172,7 @@ export class TabListCache<Row, Tab extends string | number = string | number> {
       this.entries.set(tab, entry)
       return entry
     } catch (e) {
+      if (overtaken()) return current()
       this.entries.set(tab, { list: before?.list ?? [], page: before?.page ?? 0, loadStatus: 'loadmore' })
       throw e
     }
