@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+
+const feedback = vi.hoisted(() => ({ toast: vi.fn(), loading: vi.fn(), hideLoading: vi.fn(), confirmDialog: vi.fn() }))
+vi.mock('./feedback', async (original) => ({ ...(await original<typeof import('./feedback')>()), ...feedback }))
+
 import { resolveOpenPage, withQuery, navigateWithQuery, openPage, getback } from './services'
 import { recordingShell } from '@/testing/shell'
 
@@ -43,6 +47,18 @@ describe('navigation services', () => {
     expect(nav.open).not.toHaveBeenCalled()
     await getback()
     expect(nav.back).toHaveBeenCalledWith(1)
+  })
+
+  it.each([
+    ['https://evil.example/pay', ['当前页面不存在']],
+    ['//evil.example/pagesC/x', ['当前页面不存在']],
+    [{ url: 'javascript:alert(1)', type: 'reLaunch' }, ['当前页面不存在']],
+    ['', []],
+    [{ url: '/pages/tabBar/my', type: 'sideways' }, []],
+  ])('a link that is no page says so (%j), an empty one or an unknown mode stays silent', async (target, toasts) => {
+    feedback.toast.mockClear()
+    await openPage(target as never)
+    expect(feedback.toast.mock.calls.map((c) => c[0])).toEqual(toasts)
   })
 
   it('withQuery skips empty fields', () => {

@@ -63,6 +63,11 @@ export interface OpenPageRecord {
   type?: string | number | null
 }
 
+/** Only page paths open: "https://...", "//host/...", "javascript:..." and the like never do. */
+function isOutsideLink(raw: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:/i.test(raw) || raw.startsWith('//') || raw.startsWith('\\')
+}
+
 /**
  * The path to open for an `openPage` call, or null when the call names no page of the app:
  * a link with a scheme or a host, or an open mode this app does not know.
@@ -74,18 +79,25 @@ export function resolveOpenPage(
   const rec: OpenPageRecord = typeof target === 'string' ? { url: target, params: query } : target
   const raw = String(rec.url ?? '').trim()
   if (!raw) return null
-  // Only page paths: "https://...", "//host/...", "javascript:..." and the like open nothing.
-  if (/^[a-z][a-z0-9+.-]*:/i.test(raw) || raw.startsWith('//') || raw.startsWith('\\')) return null
+  if (isOutsideLink(raw)) return null
   const mode = OPEN_MODES[String(rec.type ?? '')]
   if (!mode) return null
   const path = raw.startsWith('/') ? raw : `/${raw}`
   return { url: withQuery(path, rec.params), mode }
 }
 
-/** Opens a page by path, query record and open mode. A path that is not a page opens nothing. */
+/**
+ * Opens a page by path, query record and open mode. A link that is no page of the app (another
+ * scheme, a host, a path outside the route table) opens nothing and says "当前页面不存在"; an
+ * empty link or an unknown open mode opens nothing silently.
+ */
 export function openPage(target: string | OpenPageRecord, query?: QueryRecord): Promise<void> {
   const resolved = resolveOpenPage(target, query)
-  if (!resolved) return Promise.resolve()
+  if (!resolved) {
+    const raw = String((typeof target === 'string' ? target : target.url) ?? '').trim()
+    if (isOutsideLink(raw)) pageNotFound()
+    return Promise.resolve()
+  }
   return shell().open(resolved.url, resolved.mode)
 }
 
