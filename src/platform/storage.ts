@@ -8,12 +8,45 @@ export interface StoragePlatform {
   keys(): string[]
 }
 
-export function createWebStorage(store: Storage = window.localStorage): StoragePlatform {
+/**
+ * localStorage, each key under its own name. Storage can be switched off (a security error on
+ * first use) or full; what cannot be written there is kept in memory for this run instead, so the
+ * app starts and works, and forgets it only when it is closed.
+ */
+export function createWebStorage(store?: Storage): StoragePlatform {
+  const memory = createMemoryStorage()
+  let backing: Storage | null
+  try {
+    backing = store ?? window.localStorage
+  } catch {
+    backing = null
+  }
+  const attempt = <T>(work: (s: Storage) => T): { ok: true; value: T } | { ok: false } => {
+    if (!backing) return { ok: false }
+    try {
+      return { ok: true, value: work(backing) }
+    } catch {
+      return { ok: false }
+    }
+  }
   return {
-    get: (key) => store.getItem(key),
-    set: (key, value) => store.setItem(key, value),
-    remove: (key) => store.removeItem(key),
-    keys: () => Array.from({ length: store.length }, (_, i) => store.key(i)).filter((k): k is string => k !== null),
+    get(key) {
+      if (memory.data.has(key)) return memory.get(key)
+      const read = attempt((s) => s.getItem(key))
+      return read.ok ? read.value : null
+    },
+    set(key, value) {
+      if (attempt((s) => s.setItem(key, value)).ok) memory.remove(key)
+      else memory.set(key, value)
+    },
+    remove(key) {
+      memory.remove(key)
+      attempt((s) => s.removeItem(key))
+    },
+    keys() {
+      const stored = attempt((s) => Array.from({ length: s.length }, (_, i) => s.key(i)).filter((k): k is string => k !== null))
+      return [...new Set([...(stored.ok ? stored.value : []), ...memory.keys()])]
+    },
   }
 }
 

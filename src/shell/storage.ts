@@ -31,7 +31,7 @@ export type RecordKey = { [K in StorageKey]: (typeof STORAGE_KEYS)[K] extends 'r
 export const PERMISSION_STATUS_PREFIX = 'permissionStatus_'
 
 function isAppKey(key: string): boolean {
-  return key in STORAGE_KEYS || key.startsWith(PERMISSION_STATUS_PREFIX)
+  return Object.prototype.hasOwnProperty.call(STORAGE_KEYS, key) || key.startsWith(PERMISSION_STATUS_PREFIX)
 }
 
 export const deviceStorage = {
