@@ -25,8 +25,12 @@ export const useAppState = defineStore('AppState', () => {
   function editAddress(address: { id: string | number }) {
     confirmAddress.value = address.id
   }
+  /** Numbers the count requests: answers may come in any order, and only the newest one counts. */
+  let cartNumAsked = 0
   async function contentnum() {
+    const mine = ++cartNumAsked
     const res = await api.getcartnum()
+    if (mine !== cartNumAsked) return
     if (isOk(res)) userCartNum.value = Number((res.data as { num?: unknown } | null)?.num ?? 0) || 0
   }
   async function getShowConfig() {
