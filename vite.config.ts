@@ -1,28 +1,13 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxToViewport } from './scripts/rpx.ts'
 import { preloadStartPage } from './scripts/preloadStartPage.ts'
+import { requireSigningKey } from './scripts/signingKey.ts'
 
 const API_PORT = Number(process.env.PORT ?? 8270)
-
-/** A production build must be given its signing key from outside; it is never in the source. */
-function requireSigningKey(mode: string, env: Record<string, string>): Plugin {
-  return {
-    name: 'brinvale:require-signing-key',
-    apply: 'build',
-    buildStart() {
-      if (!/^[0-9a-f]{32}$/.test(env.VITE_SECRETKEY ?? '')) {
-        throw new Error(
-          `VITE_SECRETKEY is missing or not 32 lowercase hex digits (mode "${mode}"). ` +
-            'Set it in the environment (or .env.production.local) to the key the API server checks.',
-        )
-      }
-    },
-  }
-}
 
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_') }

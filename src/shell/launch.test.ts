@@ -19,6 +19,21 @@ function start() {
 }
 
 describe('launch', () => {
+  it('runs its steps in order: base, config, update check, channel, login state and socket, push', () => {
+    const order: string[] = []
+    deviceStorage.set('token', 'tok')
+    devicePlatform.set(createFakeDevice({ channel: 'huawei' }))
+    const note = (step: string) => () => void order.push(step)
+    vi.spyOn(deviceStorage, 'set').mockImplementation(note('baseUrl'))
+    vi.spyOn(updatePlatform.get(), 'checkAutomatically').mockImplementation(() => (order.push('update'), Promise.resolve()))
+    vi.spyOn(permissionExplainerPlatform.get(), 'start').mockImplementation(note('explainer'))
+    vi.spyOn(pushPlatform.get(), 'getClientId').mockImplementation(() => (order.push('push'), Promise.resolve('')))
+    socket.im.mockImplementationOnce(note('socket'))
+    const appState = { getShowConfig: vi.fn(() => (order.push('config'), Promise.resolve())), loginStatus: vi.fn(note('loggedIn')) }
+    launch({ appState, openOnTop: vi.fn() })
+    expect(order).toEqual(['baseUrl', 'config', 'update', 'explainer', 'loggedIn', 'socket', 'push'])
+  })
+
   it('with a stored token: logged in and the socket opened; config and update check started', () => {
     deviceStorage.set('token', 'tok')
     socket.im.mockClear()
