@@ -69,39 +69,22 @@ interface SourceLine {
 
 const catOf = (goodsId: number, own: unknown) => Number(own ?? goodsById(goodsId)?.cate_id ?? 1)
 
-function fromCart(line: CartLineRecord): SourceLine {
+/** One line to check out, from a cart line or a purchase record: both carry the same fields. */
+function sourceLine(row: CartLineRecord | PurchaseRecordRow): SourceLine {
   return {
-    goods_id: line.goods_id,
-    shop_id: Number(line.shop_id),
-    shop_name: String(line.shop_name ?? ''),
-    goods_name: String(line.goods_name ?? ''),
-    thumb_url: String(line.thumb_url ?? ''),
-    goods_attr: String(line.goods_attr ?? ''),
-    goods_attr_str: String(line.goods_attr_str ?? ''),
-    priceCents: cents(line.shop_price),
-    integral: Number(line.integral) || 0,
-    num: Number(line.num) || 0,
-    cate_id: catOf(line.goods_id, line.cate_id),
-    goods_type: Number(line.goods_type),
-    entity_check: Number(line.entity_check) || 0,
-  }
-}
-
-function fromPurchase(rec: PurchaseRecordRow): SourceLine {
-  return {
-    goods_id: rec.goods_id,
-    shop_id: Number(rec.shop_id),
-    shop_name: String(rec.shop_name ?? ''),
-    goods_name: String(rec.goods_name ?? ''),
-    thumb_url: String(rec.thumb_url ?? ''),
-    goods_attr: String(rec.goods_attr ?? ''),
-    goods_attr_str: String(rec.goods_attr_str ?? ''),
-    priceCents: cents(rec.shop_price),
-    integral: Number(rec.integral) || 0,
-    num: Number(rec.num) || 0,
-    cate_id: catOf(rec.goods_id, rec.cate_id),
-    goods_type: Number(rec.goods_type),
-    entity_check: Number(rec.entity_check) || 0,
+    goods_id: row.goods_id,
+    shop_id: Number(row.shop_id),
+    shop_name: String(row.shop_name ?? ''),
+    goods_name: String(row.goods_name ?? ''),
+    thumb_url: String(row.thumb_url ?? ''),
+    goods_attr: String(row.goods_attr ?? ''),
+    goods_attr_str: String(row.goods_attr_str ?? ''),
+    priceCents: cents(row.shop_price),
+    integral: Number(row.integral) || 0,
+    num: Number(row.num) || 0,
+    cate_id: catOf(row.goods_id, row.cate_id),
+    goods_type: Number(row.goods_type),
+    entity_check: Number(row.entity_check) || 0,
   }
 }
 
@@ -459,7 +442,7 @@ export function register(r: Registry) {
     if (!ctx.user) return NEED_LOGIN()
     const rec = purchaseOf(ctx, ctx.user.id, f.pur_id)
     if (!rec) return fail(PURCHASE_GONE)
-    const line = fromPurchase(rec)
+    const line = sourceLine(rec)
     const mode = buyNowMode(f.type, line)
     return ok({
       ...checkoutData(ctx, ctx.user, quote(ctx.user, [line], mode)),
@@ -474,7 +457,7 @@ export function register(r: Registry) {
     const lines = cartLines(ctx, ctx.user.id, f.cart_idres)
     if (!lines) return fail(CART_CHANGED)
     const mode = Number(f.goods_type) === DELIVERY.pickup ? DELIVERY.pickup : DELIVERY.express
-    return ok(checkoutData(ctx, ctx.user, quote(ctx.user, lines.map(fromCart), mode)))
+    return ok(checkoutData(ctx, ctx.user, quote(ctx.user, lines.map(sourceLine), mode)))
   })
 
   r.op('getaddorderPay', (f, ctx) => {
@@ -483,7 +466,7 @@ export function register(r: Registry) {
     if (typeof d === 'string') return fail(d)
     const cart = cartLines(ctx, ctx.user.id, f.cart_idres)
     if (!cart) return fail(CART_CHANGED)
-    const lines = cart.map(fromCart)
+    const lines = cart.map(sourceLine)
     if (!lines.every(d.mode === DELIVERY.express ? canShip : canPickUp)) return fail('所选商品不支持该配送方式')
     const created = createOrders(ctx, ctx.user, quote(ctx.user, lines, d.mode), d, {
       source: 'cart',
@@ -505,7 +488,7 @@ export function register(r: Registry) {
     const rec = purchaseOf(ctx, ctx.user.id, f.pur_id)
     if (!rec) return fail(PURCHASE_GONE)
     if (rec.status === 'ordered') return fail('该商品已下单，请到订单中支付')
-    const line = fromPurchase(rec)
+    const line = sourceLine(rec)
     if (!(d.mode === DELIVERY.express ? canShip : canPickUp)(line)) return fail('该商品不支持所选配送方式')
     const created = createOrders(ctx, ctx.user, quote(ctx.user, [line], d.mode), d, {
       source: 'purchase',
