@@ -208,10 +208,10 @@ describe('the message handler', () => {
 describe('reconnecting', () => {
   beforeEach(() => void vi.useFakeTimers())
 
-  it('waits longer after each failed attempt, up to the cap, and starts over after a greeted connection', () => {
-    openAs('tok-1').drop()
+  /** How long each of the next attempts waited to connect; `answer` is the server's reply to each. */
+  function waitsOfAttempts(attempts: number, answer: (conn: ReturnType<typeof fake>['connections'][number]) => void): number[] {
     const waits: number[] = []
-    for (let i = 0; i < 8; i++) {
+    for (let i = 0; i < attempts; i++) {
       const before = fake().connections.length
       let waited = 0
       while (fake().connections.length === before) {
@@ -219,8 +219,14 @@ describe('reconnecting', () => {
         waited += 100
       }
       waits.push(waited)
-      fake().latest().drop() // the server is still down
+      answer(fake().latest())
     }
+    return waits
+  }
+
+  it('waits longer after each failed attempt, up to the cap, and starts over after a greeted connection', () => {
+    openAs('tok-1').drop()
+    const waits = waitsOfAttempts(8, (conn) => conn.drop()) // the server is still down
     expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, RECONNECT_MAX_MS, RECONNECT_MAX_MS, RECONNECT_MAX_MS])
 
     vi.advanceTimersByTime(RECONNECT_MAX_MS)
@@ -236,18 +242,7 @@ describe('reconnecting', () => {
 
   it('a server that accepts and drops at once without a greeting keeps the growing waits', () => {
     openAs('tok-1').drop()
-    const waits: number[] = []
-    for (let i = 0; i < 4; i++) {
-      const before = fake().connections.length
-      let waited = 0
-      while (fake().connections.length === before) {
-        vi.advanceTimersByTime(100)
-        waited += 100
-      }
-      waits.push(waited)
-      fake().latest().open()
-      fake().latest().drop()
-    }
+    const waits = waitsOfAttempts(4, (conn) => (conn.open(), conn.drop()))
     expect(waits).toEqual([1000, 2000, 4000, 8000])
   })
 
