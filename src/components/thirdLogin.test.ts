@@ -5,12 +5,13 @@ import { outsideLoginPlatform, createFakeOutsideLogin } from '@/platform/outside
 import { appEvents } from '@/shell/events'
 import { deferred, fakeServer } from '@/testing/fakes'
 import { effects as log, logEffects } from '@/testing/effects'
+import { SHOP_LOGIN_ANSWER, SHOP_LOGIN_STEPS } from '@/testing/login'
 import type { ApiResponse } from '@/api/request'
 
 vi.mock('@/shell/feedback', () => import('@/testing/effects').then((m) => m.loggedFeedback()))
 vi.mock('@/socket', () => import('@/testing/effects').then((m) => m.loggedSocket()))
 
-const LOGIN = { status: 200, mess: '登录成功', data: { token: 'tk-2-abc', identity: 3, role: 'shop', shop_id: 17, serviceShopId: 5 } }
+const LOGIN = SHOP_LOGIN_ANSWER
 const NOT_LINKED = { status: 200, mess: '请绑定手机号', data: { need_bind: 1, bind_key: 'bk-1' } }
 
 let platform: ReturnType<typeof createFakeOutsideLogin>
@@ -42,16 +43,7 @@ describe('outside-account login', () => {
     expect(server.callsTo('getThirdLogin')[0].fields).toMatchObject({ oauth: 'weixin', code: 'fake-outside-code', nick_name: '微信用户', uniongender: '1', devicetoken: 'cid-7' })
     expect(log).toEqual([
       'toast:登录成功',
-      'loginStatus',
-      'set:token=tk-2-abc',
-      'set:identity=3',
-      'set:role=shop',
-      'set:role_id=17',
-      'set:pid=17',
-      'set:serviceShopId=5',
-      'accountLogin:{"isLogin":true}',
-      'request:getaddMemberMobile',
-      'closeSocket',
+      ...SHOP_LOGIN_STEPS,
     ])
     log.length = 0
     await third.login('weixin')

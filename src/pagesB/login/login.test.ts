@@ -6,12 +6,12 @@ import { appEvents } from '@/shell/events'
 import { toast } from '@/shell/feedback'
 import { closeSocket, im } from '@/socket'
 import { effects as log, logEffects } from '@/testing/effects'
+import { SHOP_LOGIN_ANSWER, SHOP_LOGIN_STEPS } from '@/testing/login'
 
 vi.mock('@/shell/feedback', () => import('@/testing/effects').then((m) => m.loggedFeedback()))
 vi.mock('@/socket', () => import('@/testing/effects').then((m) => m.loggedSocket()))
 
-const LOGIN_RESULT = { token: 'tk-2-abc', identity: 3, role: 'shop', shop_id: 17, serviceShopId: 5 }
-const OK_ANSWER = { status: 200, mess: '登录成功', data: LOGIN_RESULT }
+const OK_ANSWER = SHOP_LOGIN_ANSWER
 
 let storage: ReturnType<typeof logEffects>
 const appState = { loginStatus: vi.fn(() => void log.push('loginStatus')) }
@@ -80,16 +80,7 @@ describe('password login: success', () => {
       'remove:token',
       'toast:登录成功',
       'set:phone=13800000002',
-      'loginStatus',
-      'set:token=tk-2-abc',
-      'set:identity=3',
-      'set:role=shop',
-      'set:role_id=17',
-      'set:pid=17',
-      'set:serviceShopId=5',
-      'accountLogin:{"isLogin":true}',
-      'request:getaddMemberMobile',
-      'closeSocket',
+      ...SHOP_LOGIN_STEPS,
     ])
     expect(server.callsTo('getaddMemberMobile')[0].fields).toMatchObject({ model: 'Test Phone', platform: 'android', token: 'tk-2-abc' })
     expect(im).not.toHaveBeenCalled()
