@@ -3,7 +3,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import { readdirSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { dirname, join } from 'node:path'
-import { fail, type Ctx, type Envelope, type Fields, type Handler, type Registry } from './core'
+import { fail, type AssetHandler, type Ctx, type Envelope, type Fields, type Handler, type Registry } from './core'
 import { createState, type ServerState } from './state'
 import { svgPicture } from './pictures'
 
@@ -72,9 +72,11 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
   const testControls = options.testControls ?? true
   const handlers = new Map<string, Handler>()
   const controls = new Map<string, (body: Record<string, unknown>, ctx: Ctx) => unknown>()
+  const assets = new Map<string, AssetHandler>()
   const registry: Registry = {
     op: (name, handler) => void handlers.set(`api/${name}`, handler),
     path: (path, handler) => void handlers.set(path, handler),
+    asset: (path, handler) => void assets.set(path.replace(/^\//, ''), handler),
     control: (name, handler) => void controls.set(name, handler),
   }
   await loadOperations(registry)
@@ -124,6 +126,18 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
     c.header('Cache-Control', 'public, max-age=3600')
     return c.body(svgPicture(c.req.param('name')))
   })
+
+  // Files the areas hold (pictures named by path in their answers).
+  for (const [path, handler] of assets) {
+    app.get(`/${path}`, async (c) => {
+      const asset = await handler(c.req.param() as Record<string, string>, { origin: new URL(c.req.url).origin })
+      if (!asset) return c.body(null, 404)
+      c.header('Content-Type', asset.type)
+      c.header('Cache-Control', 'public, max-age=3600')
+      c.header('X-Content-Type-Options', 'nosniff')
+      return c.body(typeof asset.body === 'string' ? asset.body : asset.body.slice().buffer)
+    })
+  }
 
   app.post('/api/*', async (c: Context) => {
     const path = c.req.path.replace(/^\//, '')
