@@ -57,8 +57,8 @@ describe('the page host', () => {
   })
 
   it('a tab page without its own screen offers no back: the tab bar is the way out', async () => {
-    const { wrapper } = await openAt('/pages/tabBar/my')
-    expect(wrapper.find('.placeholder-page__title').text()).toBe('个人中心')
+    const { wrapper } = await openAt('/pages/tabBar/category')
+    expect(wrapper.get('[role="status"]').text()).toContain('「分类」暂未开放')
     expect(wrapper.findAll('button').filter((b) => b.text() === '返回' || b.attributes('aria-label') === '返回')).toHaveLength(0)
     wrapper.unmount()
   })

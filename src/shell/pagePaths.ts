@@ -33,6 +33,11 @@ export const PAGES = {
   orderDetails: '/pagesC/order/orderDetails',
   refundForm: '/pagesC/order/refundDate',
   afterSalesRecord: '/pagesC/order/refundCopy',
+  settings: '/pagesB/setting/setting',
+  couponList: '/pagesB/coupon/coupon',
+  afterSalesList: '/pagesC/order/refundList',
+  checkOrder: '/pagesC/order/checkorder',
+  signInRecord: '/pagesB/my/record',
 } as const satisfies Record<string, `/${string}`>
 
 export type PageName = keyof typeof PAGES
