@@ -126,7 +126,7 @@ describe('the pictures the personal centre names', () => {
     expect((await get(path)).status).toBe(404)
   })
 
-  it('puts the account’s invite link into its poster', async () => {
+  it('nests a QR code in the poster', async () => {
     const text = await (await get('/vipimage/invite-1.svg')).text()
     expect(text).toContain('<svg x="185" y="520"')
     expect(text.match(/<svg/g)).toHaveLength(2)
