@@ -49,10 +49,10 @@ export function createWebStatusBar(): StatusBarPlatform {
  * reports it.
  */
 export function createNativeStatusBar(measure: () => number = topInset): StatusBarPlatform {
-  const plugin = import('@capacitor/status-bar').then((m) => m.StatusBar)
+  const plugin = import('@capacitor/status-bar')
   return {
     async settle() {
-      const StatusBar = await plugin
+      const { StatusBar } = await plugin
       if (runningPlatform() !== 'android') return true
       // The inset is laid out once the web view has its first frame.
       await new Promise((resolve) => requestAnimationFrame(resolve))
@@ -62,7 +62,7 @@ export function createNativeStatusBar(measure: () => number = topInset): StatusB
       return false
     },
     async setTextColor(color) {
-      const [{ Style }, StatusBar] = await Promise.all([import('@capacitor/status-bar'), plugin])
+      const { StatusBar, Style } = await plugin
       // The plugin names the style by the background it suits: LIGHT is dark text.
       await StatusBar.setStyle({ style: color === 'dark' ? Style.Light : Style.Dark })
     },
