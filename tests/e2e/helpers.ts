@@ -52,6 +52,7 @@ async function startStandIn(port: number): Promise<ChildProcess> {
 /** Every browser test starts on its worker's stand-in server in its seeded state. */
 export const test = base.extend<{ seededStandIn: void }, { standInPort: number }>({
   standInPort: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads what a fixture needs from this pattern; this one needs nothing
     async ({}, use, workerInfo) => {
       const port = standInPortOf(workerInfo.parallelIndex)
       const child = await startStandIn(port)
