@@ -8,7 +8,6 @@ import {
   TOOLS,
   profileSeedOf,
   signInRows,
-  type OrderCounts,
   type SignInRow,
 } from '../seeds/personal'
 import { HEADER_FILE, couponAdPicture, headerPicture, invitePoster, rankPicture, serviceQrPng, toolPicture } from '../seeds/personalPictures'
@@ -36,18 +35,16 @@ function signInsOf(ctx: Ctx, user: User): SignInRow[] {
   return rows
 }
 
-/** The seeded counts plus the orders and after-sales cases of this run, by state. */
-function orderCounts(ctx: Ctx, user: User): OrderCounts {
-  const seeded = profileSeedOf(user.id).orders
+/** The account's orders by state, and its open after-sales cases. */
+function orderCounts(ctx: Ctx, user: User) {
   const orders = orderStore(ctx).get(user.id) ?? []
   const count = (test: (o: (typeof orders)[number]) => boolean) => orders.filter(test).length
-  const openCases = [...afterSalesStore(ctx).values()].filter((c) => c.user_id === user.id && c.status === 'pending').length
   return {
-    pay_num: seeded.pay_num + count((o) => o.filter === FILTER.toPay),
-    send_num: seeded.send_num + count((o) => o.filter === FILTER.toShip),
-    shou_num: seeded.shou_num + count((o) => o.filter === FILTER.shipped),
-    ping_num: seeded.ping_num + count((o) => o.filter === FILTER.received && o.ping === 0),
-    huan_num: seeded.huan_num + openCases,
+    pay_num: count((o) => o.filter === FILTER.toPay),
+    send_num: count((o) => o.filter === FILTER.toShip),
+    shou_num: count((o) => o.filter === FILTER.shipped),
+    ping_num: count((o) => o.filter === FILTER.received && o.ping === 0),
+    huan_num: [...afterSalesStore(ctx).values()].filter((c) => c.user_id === user.id && c.status === 'pending').length,
   }
 }
 

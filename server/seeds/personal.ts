@@ -1,17 +1,9 @@
 /**
  * The personal centre's seed: what the demo accounts show beyond the shared user record (their
- * level, staff flag and order counts from before this run), the tool tiles, the hotline, the
- * invite share and each account's sign-in record.
+ * level and staff flag), the tool tiles, the hotline, the invite share and each account's
+ * sign-in record. The order counts come from the accounts' orders themselves.
  */
 import type { User } from '../core'
-
-export interface OrderCounts {
-  pay_num: number
-  send_num: number
-  shou_num: number
-  ping_num: number
-  huan_num: number
-}
 
 export interface ProfileSeed {
   /** Member level; 0 shows no level mark. */
@@ -22,28 +14,21 @@ export interface ProfileSeed {
   shop_storestaff: 0 | 1
   /** Whether the account may open the distribution pages. */
   distributor: boolean
-  /**
-   * Orders placed before the stand-in's run, counted by state; the orders placed while it runs
-   * are added to them.
-   */
-  orders: OrderCounts
   /** How many days in a row, up to today, the account has signed in. */
   signInDays: number
 }
 
-const NO_ORDERS: OrderCounts = { pay_num: 0, send_num: 0, shou_num: 0, ping_num: 0, huan_num: 0 }
-
 /** By user id: the customer, the shop, customer service, the new customer. */
 export const PROFILE_SEEDS: Readonly<Record<number, ProfileSeed>> = {
-  1: { rank: 2, levelshow: 1, shop_storestaff: 0, distributor: true, orders: { pay_num: 1, send_num: 2, shou_num: 1, ping_num: 3, huan_num: 0 }, signInDays: 23 },
-  2: { rank: 3, levelshow: 1, shop_storestaff: 1, distributor: true, orders: { pay_num: 0, send_num: 0, shou_num: 2, ping_num: 0, huan_num: 1 }, signInDays: 12 },
+  1: { rank: 2, levelshow: 1, shop_storestaff: 0, distributor: true, signInDays: 23 },
+  2: { rank: 3, levelshow: 1, shop_storestaff: 1, distributor: true, signInDays: 12 },
   // Level 1 with its picture switched off.
-  3: { rank: 1, levelshow: 0, shop_storestaff: 0, distributor: false, orders: { ...NO_ORDERS, ping_num: 1 }, signInDays: 3 },
-  4: { rank: 0, levelshow: 0, shop_storestaff: 0, distributor: false, orders: NO_ORDERS, signInDays: 0 },
+  3: { rank: 1, levelshow: 0, shop_storestaff: 0, distributor: false, signInDays: 3 },
+  4: { rank: 0, levelshow: 0, shop_storestaff: 0, distributor: false, signInDays: 0 },
 }
 
 /** An account registered during the run. */
-export const NEW_ACCOUNT: ProfileSeed = { rank: 0, levelshow: 0, shop_storestaff: 0, distributor: false, orders: NO_ORDERS, signInDays: 0 }
+export const NEW_ACCOUNT: ProfileSeed = { rank: 0, levelshow: 0, shop_storestaff: 0, distributor: false, signInDays: 0 }
 
 export const profileSeedOf = (userId: number): ProfileSeed => PROFILE_SEEDS[userId] ?? NEW_ACCOUNT
 

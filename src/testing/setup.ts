@@ -18,6 +18,9 @@ import { paymentPlatform, createFakePayment } from '@/platform/payment'
 import { uploadPlatform, createFakeUpload } from '@/platform/upload'
 import { outsideLoginPlatform, createFakeOutsideLogin } from '@/platform/outsideLogin'
 import { rewardedAdPlatform, createFakeRewardedAd } from '@/platform/rewardedAd'
+import { statusBarPlatform, createFakeStatusBar } from '@/platform/statusBar'
+import { splashScreenPlatform, createFakeSplashScreen } from '@/platform/splashScreen'
+import { keepAwakePlatform, createFakeKeepAwake } from '@/platform/keepAwake'
 
 // Node cannot load Vant's stylesheets; no behaviour under test depends on them.
 vi.mock('vant/es/action-sheet/style/index', () => ({}))
@@ -51,4 +54,7 @@ beforeEach(() => {
   uploadPlatform.set(createFakeUpload())
   outsideLoginPlatform.set(createFakeOutsideLogin())
   rewardedAdPlatform.set(createFakeRewardedAd())
+  statusBarPlatform.set(createFakeStatusBar())
+  splashScreenPlatform.set(createFakeSplashScreen())
+  keepAwakePlatform.set(createFakeKeepAwake())
 })
