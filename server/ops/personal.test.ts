@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { freshStandIn } from '../testing/client'
+import { createStandIn } from '../app'
+import { TEST_KEY, freshStandIn, standInClient } from '../testing/client'
 import { orderStore, userRows, type OrderRow } from '../data/stores'
-import { PROFILE_SEEDS, SERVICE_HOTLINE } from '../seeds/personal'
+import { SERVICE_HOTLINE } from '../seeds/personal'
 import { SIGN_IN_PAGE_SIZE } from './personal'
 
 const { op, standIn, storeContext } = freshStandIn()
 
 describe('getUserInfo', () => {
   it.each([
-    [1, { user_name: '王小明', rank: 2, levelshow: 1, rank_image: 'vipimage/rank-2.svg', integral: 3200, coupon_num: 6, pay_num: 1, send_num: 2, shop_storestaff: 0, shop_id: 0 }],
-    [2, { user_name: '醇香酒庄', rank: 3, levelshow: 1, shop_storestaff: 1, shop_id: 1, huan_num: 1 }],
+    [1, { user_name: '王小明', rank: 2, levelshow: 1, rank_image: 'vipimage/rank-2.svg', integral: 3200, coupon_num: 6, pay_num: 0, shop_storestaff: 0, shop_id: 0 }],
+    [2, { user_name: '醇香酒庄', rank: 3, levelshow: 1, shop_storestaff: 1, shop_id: 1, pay_num: 0, huan_num: 0 }],
     [3, { user_name: '客服小李', rank: 1, levelshow: 0, shop_storestaff: 0, shop_id: 1 }],
     [4, { user_name: '新用户', rank: 0, rank_image: '', integral: 0, coupon_num: 0, pay_num: 0, ping_num: 0 }],
   ])('gives demo account %i its record', async (id, expected) => {
@@ -26,19 +27,29 @@ describe('getUserInfo', () => {
     expect((await op('getUserInfo', {}, 'forged-token')).status).toBe(401)
   })
 
-  it('adds the orders and open after-sales cases of the run to the seeded counts', async () => {
+  it('counts the account’s orders by state as the order list reads them', async () => {
+    const before = (await op('getUserInfo')).data
     const rows = userRows(orderStore(storeContext()), 1)
-    const order = (filter: number, ping = 0) => ({ filter, ping }) as unknown as OrderRow
-    rows.push(order(1), order(1), order(2), order(3), order(4), order(4, 1), order(7))
+    const order = (filter: number, extra: Partial<OrderRow> = {}) => ({ filter, ping: 0, state: 1, created_at: Date.now(), ...extra }) as OrderRow
+    rows.push(order(1), order(2), order(3), order(4), order(4, { ping: 1 }), order(7))
+    // An unpaid order past its payment window has closed.
+    rows.push(order(1, { created_at: Date.now() - 31 * 60_000, goodsinfo: [] }))
     const { data } = await op('getUserInfo')
-    const seeded = PROFILE_SEEDS[1].orders
     expect(data).toMatchObject({
-      pay_num: seeded.pay_num + 2,
-      send_num: seeded.send_num + 1,
-      shou_num: seeded.shou_num + 1,
-      ping_num: seeded.ping_num + 1,
-      huan_num: seeded.huan_num,
+      pay_num: before.pay_num + 1,
+      send_num: before.send_num + 1,
+      shou_num: before.shou_num + 1,
+      ping_num: before.ping_num + 1,
+      huan_num: before.huan_num,
     })
+  })
+})
+
+describe('the demo customer’s lived-in account', () => {
+  it('shows one order in each state and one open after-sales case', async () => {
+    const seeded = await createStandIn({ secretKey: TEST_KEY })
+    const { data } = await standInClient(() => seeded).op('getUserInfo')
+    expect(data).toMatchObject({ pay_num: 1, send_num: 1, shou_num: 1, ping_num: 1, huan_num: 1 })
   })
 })
 
@@ -60,10 +71,11 @@ describe('the tool tiles', () => {
 
 describe('the coupon of a watched ad', () => {
   it('adds one tasting coupon to the account that the next record shows', async () => {
+    const start = (await op('getUserInfo')).data.coupon_num
     const first = await op('looktocoupons')
-    expect(first).toMatchObject({ status: 200, data: { coupon_num: 7 } })
+    expect(first).toMatchObject({ status: 200, data: { coupon_num: start + 1 } })
     await op('looktocoupons')
-    expect((await op('getUserInfo')).data.coupon_num).toBe(8)
+    expect((await op('getUserInfo')).data.coupon_num).toBe(start + 2)
     // Another account's figure is untouched.
     expect((await op('getUserInfo', {}, 4)).data.coupon_num).toBe(0)
   })

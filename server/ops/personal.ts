@@ -11,7 +11,7 @@ import {
   type SignInRow,
 } from '../seeds/personal'
 import { HEADER_FILE, couponAdPicture, headerPicture, invitePoster, rankPicture, serviceQrPng, toolPicture } from '../seeds/personalPictures'
-import { FILTER, afterSalesStore } from './orders'
+import { FILTER, afterSalesStore, age } from './orders'
 
 /**
  * The personal centre: the user record (`getUserInfo`), its ad, the tool tiles, the hotline, the
@@ -38,6 +38,9 @@ function signInsOf(ctx: Ctx, user: User): SignInRow[] {
 /** The account's orders by state, and its open after-sales cases. */
 function orderCounts(ctx: Ctx, user: User) {
   const orders = orderStore(ctx).get(user.id) ?? []
+  // As the order list reads them: an unpaid order past its window has closed by now.
+  const now = Date.now()
+  for (const o of orders) age(o, now)
   const count = (test: (o: (typeof orders)[number]) => boolean) => orders.filter(test).length
   return {
     pay_num: count((o) => o.filter === FILTER.toPay),

@@ -49,17 +49,18 @@ test('a guest sees the login entry and zero figures; after logging in the record
   await expect(mine.locator('.my-user__name')).toHaveText('王小明')
   await expect(mine.getByRole('img', { name: '会员等级' })).toBeVisible()
   await expect(figures(page)).toHaveText(['3200', '6'])
-  await expect(badge(page, '待付款')).toHaveText('1')
-  await expect(badge(page, '待发货')).toHaveText('2')
-  await expect(badge(page, '待评价')).toHaveText('3')
-  await expect(badge(page, '售后')).toHaveCount(0)
+  // The customer's orders: one in each state, and one after-sales case open.
+  for (const label of ['待付款', '待发货', '已发货', '待评价', '售后']) await expect(badge(page, label)).toHaveText('1')
   // The record is kept for the other pages.
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo'))) ?? 'null')).toMatchObject({ id: 1, user_name: '王小明' })
   await shot(page, 'my-customer')
 
   await mine.getByRole('button', { name: /待发货/ }).click()
-  await expect(topPage(page)).toHaveAttribute('data-route', '/pagesC/order/allOrder')
+  const orders = topPage(page)
+  await expect(orders).toHaveAttribute('data-route', '/pagesC/order/allOrder')
   expect(new URL(page.url()).hash).toBe('#/pagesC/order/allOrder?index=2')
+  // The order the badge counted is the one listed.
+  await expect(orders.locator('.order-card')).toHaveCount(1)
 })
 
 test('a rewarded ad watched to the end earns a tasting coupon; one closed early says so and earns nothing', async ({ page, request }) => {
