@@ -153,7 +153,7 @@ export function useGoodsList(options: GoodsListOptions) {
   /** A page 1 that has not come yet: reaching the bottom or a retry asks for it again. */
   let pendingFirst: { filters: GoodsListFilters; how: FirstLoad } | null = null
   /** What a retry after a refused page does. */
-  let retryStalled: (() => void) | null = null
+  let retryStalled: (() => Promise<void>) | null = null
   /** Each first page starts a generation; answers of an older one change nothing. */
   let generation = 0
 
@@ -237,7 +237,7 @@ export function useGoodsList(options: GoodsListOptions) {
     if (how === 'confirm') {
       // The footer stays loading: paging stops until the user confirms again or retries.
       state.stalled = true
-      retryStalled = () => void firstPage(filters, how)
+      retryStalled = () => firstPage(filters, how)
       return
     }
     state.footer = LOADING_TYPE.more
@@ -269,7 +269,7 @@ export function useGoodsList(options: GoodsListOptions) {
       retryStalled = () => {
         state.stalled = false
         state.footer = LOADING_TYPE.more
-        void nextPage()
+        return nextPage()
       }
       return
     }
