@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono'
 import { createHash, randomBytes } from 'node:crypto'
-import { readdirSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { dirname, join } from 'node:path'
 import { fail, type Ctx, type Envelope, type Fields, type Handler, type Registry } from './core'
@@ -123,6 +123,15 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
     c.header('Content-Type', 'image/svg+xml')
     c.header('Cache-Control', 'public, max-age=3600')
     return c.body(svgPicture(c.req.param('name')))
+  })
+
+  // The live rooms' stream: every seeded room plays the one sample under server/media.
+  const liveSample = join(here, 'media', 'room.flv')
+  app.get('/uploads/live/:name', (c) => {
+    if (!/^room-\d+\.flv$/.test(c.req.param('name'))) return c.body(null, 404)
+    c.header('Content-Type', 'video/x-flv')
+    c.header('Cache-Control', 'no-store')
+    return c.body(readFileSync(liveSample))
   })
 
   app.post('/api/*', async (c: Context) => {

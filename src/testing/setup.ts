@@ -17,6 +17,7 @@ import { locationPlatform, createFakeLocation } from '@/platform/location'
 import { paymentPlatform, createFakePayment } from '@/platform/payment'
 import { uploadPlatform, createFakeUpload } from '@/platform/upload'
 import { outsideLoginPlatform, createFakeOutsideLogin } from '@/platform/outsideLogin'
+import { livePlayerPlatform, createFakeLivePlayer } from '@/platform/livePlayer'
 
 // Node cannot load Vant's stylesheets; no behaviour under test depends on them.
 vi.mock('vant/es/action-sheet/style/index', () => ({}))
@@ -49,4 +50,5 @@ beforeEach(() => {
   paymentPlatform.set(createFakePayment())
   uploadPlatform.set(createFakeUpload())
   outsideLoginPlatform.set(createFakeOutsideLogin())
+  livePlayerPlatform.set(createFakeLivePlayer())
 })
