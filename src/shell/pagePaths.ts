@@ -33,7 +33,6 @@ export const PAGES = {
   orderDetails: '/pagesC/order/orderDetails',
   refundForm: '/pagesC/order/refundDate',
   afterSalesRecord: '/pagesC/order/refundCopy',
-  liveRoom: '/platforms/live-player',
   liveReport: '/pagesC/live/report',
 } as const satisfies Record<string, `/${string}`>
 

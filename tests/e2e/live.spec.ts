@@ -1,13 +1,10 @@
 import { expect, loginAs, openRoute, shot, standIn, test, topPage } from './helpers'
-import { chat, enterRoom, LIVE_ROOM, roomOf, say, staffPage } from './liveRoad'
+import { chat, enterRoom, LIVE_ROOM, roomOf, say, viewerAndStaff } from './liveRoad'
 import { CHECKOUT } from './checkoutRoad'
 
 test.describe('the live room with a viewer and the shop\'s staff', () => {
   test('chat goes both ways; texts from users show as text', async ({ page, browser }, testInfo) => {
-    await loginAs(page, 1)
-    const staff = await staffPage(browser, testInfo, 2, 'shop', 1)
-    await enterRoom(page, 1, '王小明')
-    await enterRoom(staff, 1, '醇香酒庄')
+    const staff = await viewerAndStaff(page, browser, testInfo, 2)
 
     await say(page, '这款酒适合配牛排吗？<b>x</b>')
     await expect(chat(staff).getByText('这款酒适合配牛排吗？<b>x</b>')).toBeVisible()
@@ -21,10 +18,7 @@ test.describe('the live room with a viewer and the shop\'s staff', () => {
   })
 
   test('a gift spends the viewer\'s coins and its banner shows on both screens', async ({ page, browser }, testInfo) => {
-    await loginAs(page, 1)
-    const staff = await staffPage(browser, testInfo, 2, 'shop', 1)
-    await enterRoom(page, 1, '王小明')
-    await enterRoom(staff, 1, '醇香酒庄')
+    const staff = await viewerAndStaff(page, browser, testInfo, 2)
 
     await topPage(page).getByRole('button', { name: '礼物' }).click()
     const popup = page.getByRole('dialog').filter({ hasText: '礼物打赏' })
@@ -46,10 +40,7 @@ test.describe('the live room with a viewer and the shop\'s staff', () => {
   })
 
   test('staff mute the viewer, and the viewer\'s next line is refused', async ({ page, browser }, testInfo) => {
-    await loginAs(page, 1)
-    const staff = await staffPage(browser, testInfo, 3, 'service', 1)
-    await enterRoom(page, 1, '王小明')
-    await enterRoom(staff, 1, '客服小李')
+    const staff = await viewerAndStaff(page, browser, testInfo, 3)
     await say(page, '有优惠吗')
 
     // The viewer sees no ban panel on a line; staff of the room's shop do.
@@ -101,4 +92,18 @@ test('a guest is asked to log in while the room still loads; "登录" opens the 
   await shot(page, 'live-guest')
   await dialog.getByRole('button', { name: '登录' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', '/pagesB/login/login')
+})
+
+test('the room\'s customer service opens a chat with that person; the share popup offers the room link', async ({ page }) => {
+  await loginAs(page, 1)
+  await enterRoom(page, 1, '王小明')
+  await topPage(page).getByRole('button', { name: '客服' }).click()
+  await page.getByRole('button', { name: /客服小李/ }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pagesB/message/chat')
+  expect(page.url()).toMatch(/chat\?toId=3$/)
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', LIVE_ROOM)
+  await topPage(page).getByRole('button', { name: '分享' }).click()
+  await expect(page.getByRole('button', { name: '复制链接' })).toBeVisible()
+  await shot(page, 'live-share')
 })

@@ -1,5 +1,5 @@
 import { expect, type Browser, type Page, type TestInfo } from '@playwright/test'
-import { openRoute, topPage } from './helpers'
+import { loginAs, openRoute, topPage } from './helpers'
 
 /** What the live-room browser tests share: the room's path, a staff member's browser, the room's controls. */
 
@@ -38,4 +38,15 @@ export const chat = (page: Page) => topPage(page).getByRole('log', { name: '聊�
 export async function say(page: Page, text: string) {
   await topPage(page).getByRole('textbox', { name: '聊天内容' }).fill(text)
   await topPage(page).getByRole('button', { name: '发送' }).click()
+}
+
+const NAMES: Record<number, string> = { 1: '王小明', 2: '醇香酒庄', 3: '客服小李' }
+
+/** The demo customer and a member of shop 1's staff, both in shop 1's room; answers the staff's page. */
+export async function viewerAndStaff(page: Page, browser: Browser, testInfo: TestInfo, staffId: 2 | 3): Promise<Page> {
+  await loginAs(page, 1)
+  const staff = await staffPage(browser, testInfo, staffId, staffId === 2 ? 'shop' : 'service', 1)
+  await enterRoom(page, 1, NAMES[1])
+  await enterRoom(staff, 1, NAMES[staffId])
+  return staff
 }
