@@ -3,8 +3,8 @@ import { chat, enterRoom, LIVE_ROOM, roomOf, say, viewerAndStaff } from './liveR
 import { CHECKOUT } from './checkoutRoad'
 
 test.describe('the live room with a viewer and the shop\'s staff', () => {
-  test('chat goes both ways; texts from users show as text', async ({ page, browser }, testInfo) => {
-    const staff = await viewerAndStaff(page, browser, testInfo, 2)
+  test('chat goes both ways; texts from users show as text', async ({ page, browser, baseURL }, testInfo) => {
+    const staff = await viewerAndStaff(page, browser, testInfo, baseURL, 2)
 
     await say(page, '这款酒适合配牛排吗？<b>x</b>')
     await expect(chat(staff).getByText('这款酒适合配牛排吗？<b>x</b>')).toBeVisible()
@@ -17,8 +17,8 @@ test.describe('the live room with a viewer and the shop\'s staff', () => {
     await staff.context().close()
   })
 
-  test('a gift spends the viewer\'s coins and its banner shows on both screens', async ({ page, browser }, testInfo) => {
-    const staff = await viewerAndStaff(page, browser, testInfo, 2)
+  test('a gift spends the viewer\'s coins and its banner shows on both screens', async ({ page, browser, baseURL }, testInfo) => {
+    const staff = await viewerAndStaff(page, browser, testInfo, baseURL, 2)
 
     await topPage(page).getByRole('button', { name: '礼物' }).click()
     const popup = page.getByRole('dialog').filter({ hasText: '礼物打赏' })
@@ -39,8 +39,8 @@ test.describe('the live room with a viewer and the shop\'s staff', () => {
     await staff.context().close()
   })
 
-  test('staff mute the viewer, and the viewer\'s next line is refused', async ({ page, browser }, testInfo) => {
-    const staff = await viewerAndStaff(page, browser, testInfo, 3)
+  test('staff mute the viewer, and the viewer\'s next line is refused', async ({ page, browser, baseURL }, testInfo) => {
+    const staff = await viewerAndStaff(page, browser, testInfo, baseURL, 3)
     await say(page, '有优惠吗')
 
     // The viewer sees no ban panel on a line; staff of the room's shop do.

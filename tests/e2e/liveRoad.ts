@@ -7,11 +7,11 @@ export const LIVE_ROOM = '/platforms/live-player'
 export const roomOf = (shopId: number) => `${LIVE_ROOM}?shop_id=${shopId}`
 
 /**
- * A second browser for a seeded account that logged in as the app stores it: the token, and for
+ * A second browser (on this worker's stand-in, `baseURL`) for a seeded account that logged in as the app stores it: the token, and for
  * shop staff the role and the shop id the login keeps.
  */
-export async function staffPage(browser: Browser, testInfo: TestInfo, userId: number, role: 'shop' | 'service', shopId: number): Promise<Page> {
-  const { baseURL, viewport, locale, isMobile, hasTouch, userAgent, deviceScaleFactor } = testInfo.project.use
+export async function staffPage(browser: Browser, testInfo: TestInfo, baseURL: string | undefined, userId: number, role: 'shop' | 'service', shopId: number): Promise<Page> {
+  const { viewport, locale, isMobile, hasTouch, userAgent, deviceScaleFactor } = testInfo.project.use
   const context = await browser.newContext({ baseURL, viewport, locale, isMobile, hasTouch, userAgent, deviceScaleFactor })
   await context.addInitScript(
     ([id, r, shop]) => {
@@ -43,9 +43,9 @@ export async function say(page: Page, text: string) {
 const NAMES: Record<number, string> = { 1: '王小明', 2: '醇香酒庄', 3: '客服小李' }
 
 /** The demo customer and a member of shop 1's staff, both in shop 1's room; answers the staff's page. */
-export async function viewerAndStaff(page: Page, browser: Browser, testInfo: TestInfo, staffId: 2 | 3): Promise<Page> {
+export async function viewerAndStaff(page: Page, browser: Browser, testInfo: TestInfo, baseURL: string | undefined, staffId: 2 | 3): Promise<Page> {
   await loginAs(page, 1)
-  const staff = await staffPage(browser, testInfo, staffId, staffId === 2 ? 'shop' : 'service', 1)
+  const staff = await staffPage(browser, testInfo, baseURL, staffId, staffId === 2 ? 'shop' : 'service', 1)
   await enterRoom(page, 1, NAMES[1])
   await enterRoom(staff, 1, NAMES[staffId])
   return staff
