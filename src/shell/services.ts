@@ -4,6 +4,7 @@ import { shell } from './shellInstance'
 
 export { toast, loading, hideLoading, confirmDialog } from './feedback'
 export { lookupText } from './texts'
+export { topPagePath } from './shellInstance'
 
 type QueryRecord = Record<string, string | number | boolean | null | undefined>
 
