@@ -1,38 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { staticPic } from '@/config'
-import { socketPlatform, type FakeSocket, type FakeSocketConnection } from '@/platform/socket'
 import { callHooks, pageKeepsOpen } from '@/shell/pageContext'
 import { deviceStorage } from '@/shell/storage'
-import { im } from '@/socket'
 import { fakeServer, ok, settle } from '@/testing/fakes'
 import { pageScreens } from '@/testing/page'
 import ChatPage from './chat.vue'
+import { TOKEN, fromPeer, openSocket } from './chatFixtures'
 
 const vantToast = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
 vi.mock('@/shell/vantToast', () => vantToast)
 
 const PATH = '/pagesB/message/chat'
-const TOKEN = 'tok-1'
 const screens = pageScreens()
 
 beforeEach(() => deviceStorage.set('token', TOKEN))
 
-function openSocket(): FakeSocketConnection {
-  im()
-  const conn = (socketPlatform.get() as FakeSocket).latest()
-  conn.open()
-  return conn
-}
-
-const peer = (message: string, message_type = 'text', extra: Record<string, unknown> = {}) => ({
-  fromid: 3,
-  toid: TOKEN,
-  message,
-  message_type,
-  from_headimgurl: 'https://pic.example/3.png',
-  to_headimgurl: 'https://pic.example/1.png',
-  ...extra,
-})
+const peer = (message: string, message_type = 'text', extra: Record<string, unknown> = {}) => fromPeer(message, { message_type, ...extra })
 
 async function openChat(query: Record<string, string> = { toId: '3' }) {
   const conn = openSocket()

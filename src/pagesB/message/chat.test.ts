@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { devicePlatform } from '@/platform/device'
 import { createFakePictureInfo, pictureInfoPlatform } from '@/platform/pictureInfo'
-import { socketPlatform, type FakeSocket, type FakeSocketConnection } from '@/platform/socket'
+import type { FakeSocketConnection } from '@/platform/socket'
 import { createFakeUpload, fakePicture, uploadPlatform } from '@/platform/upload'
 import { deviceStorage } from '@/shell/storage'
 import { setShell } from '@/shell/shellInstance'
-import { im, type ChatMessage } from '@/socket'
 import { deferred, fakeServer, flush, ok } from '@/testing/fakes'
 import {
   EMOJI_PANEL_DELAY_MS,
@@ -19,12 +18,12 @@ import {
   useChat,
   type ChatView,
 } from './chat'
+import { TOKEN, fromMe, fromPeer, openSocket } from './chatFixtures'
 import { LONG_VIBRATION_MS, NEW_MESSAGE_TEXT, NEW_MESSAGE_TOAST_MS } from './newMessage'
 
 const services = vi.hoisted(() => ({ toast: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/shell/services', async (importOriginal) => ({ ...(await importOriginal<object>()), ...services }))
 
-const TOKEN = 'tok-1'
 const PEER = '3'
 
 beforeEach(() => {
@@ -35,15 +34,6 @@ afterEach(() => {
   setShell(null)
   vi.useRealTimers()
 })
-
-const fake = () => socketPlatform.get() as FakeSocket
-
-/** The app socket, open and accepted by the server. */
-function openSocket(): FakeSocketConnection {
-  im()
-  fake().latest().open()
-  return fake().latest()
-}
 
 const framesOf = (conn: FakeSocketConnection, type: string) => conn.frames().filter((f) => f.type === type)
 
@@ -64,25 +54,6 @@ function openChat(query: Record<string, string> = { toId: PEER }) {
   chat.show()
   return { chat, view }
 }
-
-const fromPeer = (message: string, extra: Partial<ChatMessage> = {}): ChatMessage => ({
-  fromid: 3,
-  toid: TOKEN,
-  message,
-  message_type: 'text',
-  from_headimgurl: 'https://pic.example/3.png',
-  to_headimgurl: 'https://pic.example/1.png',
-  ...extra,
-})
-const fromMe = (message: string, extra: Partial<ChatMessage> = {}): ChatMessage => ({
-  fromid: TOKEN,
-  toid: 3,
-  message,
-  message_type: 'text',
-  from_headimgurl: 'https://pic.example/1.png',
-  to_headimgurl: 'https://pic.example/3.png',
-  ...extra,
-})
 
 const bodies = (chat: ReturnType<typeof useChat>) =>
   chat.messages.value.map((m) =>

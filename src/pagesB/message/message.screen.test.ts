@@ -1,45 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { socketPlatform, type FakeSocket, type FakeSocketConnection } from '@/platform/socket'
 import { callHooks, type PageContext } from '@/shell/pageContext'
 import { deviceStorage } from '@/shell/storage'
-import { im } from '@/socket'
 import { fakeServer, ok, settle } from '@/testing/fakes'
 import { pageScreens } from '@/testing/page'
 import MessagePage from './message.vue'
+import { TOKEN, conversation, openSocket } from './chatFixtures'
 import { clearNoticeCache } from './messageCentre'
 
 const vantToast = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
 vi.mock('@/shell/vantToast', () => vantToast)
 
 const PATH = '/pagesB/message/message'
-const TOKEN = 'tok-1'
 const screens = pageScreens()
 
 beforeEach(() => {
   deviceStorage.set('token', TOKEN)
   clearNoticeCache()
-})
-
-function openSocket(): FakeSocketConnection {
-  im()
-  const conn = (socketPlatform.get() as FakeSocket).latest()
-  conn.open()
-  return conn
-}
-
-const conversation = (peer: number, name: string, over: Record<string, unknown> = {}) => ({
-  fromid: peer,
-  toid: TOKEN,
-  from_username: name,
-  to_username: '王小明',
-  from_headimgurl: `https://pic.example/${peer}.png`,
-  to_headimgurl: 'https://pic.example/1.png',
-  msg: '您好',
-  message_type: 'text',
-  msg_time: '10:20',
-  is_read: '0',
-  msgcount: 2,
-  ...over,
 })
 
 async function pullDown(page: PageContext) {

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { NoticeItem } from '@/api/types/message'
 import { devicePlatform } from '@/platform/device'
-import { socketPlatform, type FakeSocket, type FakeSocketConnection } from '@/platform/socket'
 import { deviceStorage } from '@/shell/storage'
 import { setShell } from '@/shell/shellInstance'
-import { im, setHandler, type ConversationSummary } from '@/socket'
+import { setHandler, type ConversationSummary } from '@/socket'
 import { fakeServer, flush, ok } from '@/testing/fakes'
 import { recordingShell } from '@/testing/shell'
 import {
@@ -15,12 +14,12 @@ import {
   useMessageCentre,
   withPeer,
 } from './messageCentre'
+import { TOKEN, conversation, openSocket } from './chatFixtures'
 import { LONG_VIBRATION_MS, NEW_MESSAGE_TEXT, NEW_MESSAGE_TOAST_MS } from './newMessage'
 
 const services = vi.hoisted(() => ({ toast: vi.fn(), loading: vi.fn() }))
 vi.mock('@/shell/services', async (importOriginal) => ({ ...(await importOriginal<object>()), ...services }))
 
-const TOKEN = 'tok-1'
 const NOTICE_TAB = 1
 
 const nav = recordingShell()
@@ -31,27 +30,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const fake = () => socketPlatform.get() as FakeSocket
-function openSocket(): FakeSocketConnection {
-  im()
-  fake().latest().open()
-  return fake().latest()
-}
-
-const row = (over: Partial<ConversationSummary> = {}): ConversationSummary => ({
-  fromid: 3,
-  toid: TOKEN,
-  from_username: '客服小李',
-  to_username: '王小明',
-  from_headimgurl: 'https://pic.example/3.png',
-  to_headimgurl: 'https://pic.example/1.png',
-  msg: '您好',
-  message_type: 'text',
-  msg_time: '10:20',
-  is_read: '0',
-  msgcount: 2,
-  ...over,
-})
+const row = (over: Partial<ConversationSummary> = {}) => conversation(3, '客服小李', over)
 
 describe('a conversation row', () => {
   it.each([
