@@ -3,6 +3,8 @@
  * page back through) and with the shop, and a second customer with the shop. Pictures are named
  * by server paths here and answered as full URLs of the server that serves them.
  */
+import { DEMO_CUSTOMER } from './accounts'
+
 export type SeedMessageType = 'text' | 'img' | 'goods'
 
 export interface SeedChatMessage {
@@ -19,7 +21,7 @@ export interface SeedChatMessage {
   read: boolean
 }
 
-const CUSTOMER = 1
+const CUSTOMER = DEMO_CUSTOMER
 const SHOP = 2
 const SERVICE = 3
 const NEW_CUSTOMER = 4

@@ -392,7 +392,14 @@ export function useChat(view: ChatView) {
   async function sendPicture(): Promise<boolean> {
     if (uploading.value || state.value !== 'ready') return false
     emojiShown.value = false
-    const [picture] = await uploadPlatform.get().choosePictures(1)
+    let picked: PickedPicture[]
+    try {
+      picked = await uploadPlatform.get().choosePictures(1)
+    } catch {
+      // The camera or album did not give one (refused, or it failed): nothing to send.
+      return false
+    }
+    const picture = picked[0]
     if (!picture) return false
     uploading.value = true
     loading('上传中')
