@@ -6,7 +6,7 @@ import { serverPic, staticPic } from '@/config'
 import { devicePlatform } from '@/platform/device'
 import { pictureInfoPlatform } from '@/platform/pictureInfo'
 import { uploadPlatform, type PickedPicture } from '@/platform/upload'
-import { hideLoading, loading, toast } from '@/shell/services'
+import { hideLoading, loading, lookupText, toast } from '@/shell/services'
 import { deviceStorage } from '@/shell/storage'
 import {
   answerInit,
@@ -371,7 +371,7 @@ export function useChat(view: ChatView) {
     if (!text.trim() || state.value !== 'ready') return false
     emojiShown.value = false
     if (!deliver(frameOf(text, 'text'))) {
-      toast(NOT_SENT_TEXT)
+      toast(lookupText(NOT_SENT_TEXT))
       return false
     }
     input.value = ''
@@ -402,7 +402,7 @@ export function useChat(view: ChatView) {
     const picture = picked[0]
     if (!picture) return false
     uploading.value = true
-    loading('上传中')
+    loading(lookupText('上传中'))
     try {
       let res
       try {
@@ -412,18 +412,18 @@ export function useChat(view: ChatView) {
         return false
       }
       if (!isOkStrict(res)) {
-        toast(res.mess || UPLOAD_FAILED_TEXT)
+        toast(res.mess || lookupText(UPLOAD_FAILED_TEXT))
         return false
       }
       const url = res.data?.full_path
       if (!isWebAddress(url)) {
-        toast(UPLOAD_FAILED_TEXT)
+        toast(lookupText(UPLOAD_FAILED_TEXT))
         return false
       }
       const size = await sizeOf(picture)
       hideLoading()
       if (!deliver(frameOf(imgBody(url), 'img', size))) {
-        toast(NOT_SENT_TEXT)
+        toast(lookupText(NOT_SENT_TEXT))
         return false
       }
       return true
@@ -436,7 +436,7 @@ export function useChat(view: ChatView) {
   function sendGoods(): boolean {
     if (!goods.value || !floatShown.value) return false
     if (!deliver(frameOf(JSON.stringify(goodsCardOf(goods.value)), 'goods'))) {
-      toast(NOT_SENT_TEXT)
+      toast(lookupText(NOT_SENT_TEXT))
       return false
     }
     floatShown.value = false
