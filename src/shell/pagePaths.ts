@@ -14,6 +14,8 @@ export const PAGES = {
   forgotPassword: '/pagesC/forget/forget',
   messageCentre: '/pagesB/message/message',
   chat: '/pagesB/message/chat',
+  noticeDetail: '/pagesB/message/message-article',
+  liveAudience: '/pagesC/live/Audience',
   article: '/pagesB/article/detail',
   setPayPassword: '/pagesB/setting/setPayPwd',
   addressBook: '/pagesB/my/address',
