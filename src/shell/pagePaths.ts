@@ -14,6 +14,8 @@ export const PAGES = {
   forgotPassword: '/pagesC/forget/forget',
   messageCentre: '/pagesB/message/message',
   chat: '/pagesB/message/chat',
+  noticeDetail: '/pagesB/message/message-article',
+  liveAudience: '/pagesC/live/Audience',
   article: '/pagesB/article/detail',
   setPayPassword: '/pagesB/setting/setPayPwd',
   addressBook: '/pagesB/my/address',
@@ -41,6 +43,7 @@ export const PAGES = {
   afterSalesList: '/pagesC/order/refundList',
   checkOrder: '/pagesC/order/checkorder',
   signInRecord: '/pagesB/my/record',
+  liveReport: '/pagesC/live/report',
 } as const satisfies Record<string, `/${string}`>
 
 export type PageName = keyof typeof PAGES
