@@ -33,6 +33,17 @@ export const PAGES = {
   orderDetails: '/pagesC/order/orderDetails',
   refundForm: '/pagesC/order/refundDate',
   afterSalesRecord: '/pagesC/order/refundCopy',
+  wallet: '/pagesC/wallet/wallet',
+  ledger: '/pagesC/wallet/ThreePartyAmount',
+  awardTransfer: '/pagesC/wallet/transferBalanceAccount',
+  withdraw: '/pagesC/wallet/withdraw',
+  withdrawList: '/pagesC/wallet/withdrawList',
+  withdrawDetail: '/pagesC/wallet/withdrawDetail',
+  bankCards: '/pagesC/wallet/myBankCard',
+  addBankCard: '/pagesC/wallet/addBankCard',
+  walletRecharge: '/pagesC/wallet/walletRecharge',
+  rechargeRecord: '/pagesC/wallet/rechargeRecord',
+  distributionWithdrawList: '/pagesB/distribution/withdrawList',
 } as const satisfies Record<string, `/${string}`>
 
 export type PageName = keyof typeof PAGES
