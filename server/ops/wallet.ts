@@ -173,7 +173,7 @@ const BALANCE_KIND: WithdrawKind = {
   type_name: '余额',
   minCents: 1000,
   perMonth: 5,
-  text: `提现手续费${WITHDRAW_FEE_PERCENT}%，从提现金额中扣除；审核通过后1-3个工作日到账`,
+  text: `提现手续费${WITHDRAW_FEE_PERCENT}%，审核通过后1-3个工作日到账`,
   available: (_ctx, user) => Math.max(0, Math.min(cents(user.money), WITHDRAW_CAP_CENTS)),
   take(ctx, user, amountCents) {
     user.money = money(cents(user.money) - amountCents)

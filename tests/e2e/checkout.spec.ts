@@ -49,7 +49,7 @@ test('buy now from goods details, pay from the balance under the pay password, a
   await typePassword(page, '111111')
   await expect(page.getByText('支付密码错误')).toBeVisible()
   // A refusal leaves the sheet open and empty: the password is typed again from the start.
-  await expect(page.locator('.pay-pwd__keys')).toHaveAttribute('aria-disabled', 'false')
+  await expect(page.locator('.pay-pwd__keys')).toHaveAttribute('aria-busy', 'false')
   await expect(page.locator('.pay-pwd__dot')).toHaveCount(0)
   await typePassword(page, '123456')
 
