@@ -63,6 +63,8 @@ export function useRecordList<Row>() {
   return { rows, loadingType: list.loadingType, page: list.page, state, empty, failed, start, load, loadNext }
 }
 
+export type RecordListHandle<Row> = ReturnType<typeof useRecordList<Row>>
+
 /** The pages of a ledger operation; none without one. */
 export function ledgerPages(operation: OperationName | null): FetchPage | null {
   if (!operation) return null

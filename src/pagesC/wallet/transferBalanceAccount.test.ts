@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { confirmDialog } from '@/shell/feedback'
 import { effects, logEffects } from '@/testing/effects'
 import { fakeServer, ok } from '@/testing/fakes'
-import { AFTER_TRANSFER_MS, useAwardTransfer } from './transferBalanceAccount'
+import { AFTER_MOVE_MS } from './moneyMove'
+import { useAwardTransfer } from './transferBalanceAccount'
 
 vi.mock('@/shell/feedback', () => import('@/testing/effects').then((m) => m.loggedFeedback()))
 
@@ -42,7 +43,7 @@ describe('the award transfer', () => {
     expect(effects).toEqual(['toast:转出成功'])
     t.askTransfer()
     expect(await t.submit('123456')).toBe('refused')
-    vi.advanceTimersByTime(AFTER_TRANSFER_MS)
+    vi.advanceTimersByTime(AFTER_MOVE_MS)
     expect(effects).toEqual(['toast:转出成功', 'switchTab:/pages/tabBar/my'])
     expect(server.callsTo('dochangedividend_award')).toHaveLength(1)
   })
@@ -70,7 +71,7 @@ describe('the award transfer', () => {
     expect([t.state.value, effects]).toEqual(['idle', ['toast:支付密码错误']])
     expect(await t.submit('123456')).toBe('refused')
     expect(server.callsTo('dochangelevel_award')).toHaveLength(2)
-    vi.advanceTimersByTime(AFTER_TRANSFER_MS)
+    vi.advanceTimersByTime(AFTER_MOVE_MS)
     expect(effects).toHaveLength(2)
   })
 

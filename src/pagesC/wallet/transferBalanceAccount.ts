@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { api, isOk, type ApiResponse } from '@/api/request'
+import { api, type ApiResponse } from '@/api/request'
 import type { LedgerEntry, WithdrawInfo } from '@/api/types/wallet'
 import { askToSetPayPassword, type PasswordAnswer } from '@/components/cashier/passwordEntry'
 import { toCents } from '@/shell/money'
@@ -7,12 +7,9 @@ import { PAGES } from '@/shell/pagePaths'
 import type { Query } from '@/shell/pageContext'
 import { getTab, toast } from '@/shell/services'
 import { awardByLabel, type AwardKind } from './awards'
+import { createLeave, sendUnderPayPassword } from './moneyMove'
 import { ledgerPages, useRecordList } from './recordList'
 import { BALANCE_WITHDRAW_TYPE, fetchWithdrawInfo, lacksPayPassword } from './withdrawInfo'
-
-/** After a transfer the server's message shows this long before the personal centre opens. */
-export const AFTER_TRANSFER_MS = 1500
-export const NETWORK_TEXT = '网络异常，请稍后重试'
 
 /**
  * 'idle'    the award can be moved;
@@ -34,7 +31,7 @@ export function useAwardTransfer() {
   const state = ref<TransferState>('idle')
   const sheetShow = ref(false)
   const ledger = useRecordList<LedgerEntry>()
-  let leave: ReturnType<typeof setTimeout> | null = null
+  const leave = createLeave()
 
   function load(query: Query) {
     title.value = query.title ?? ''
@@ -58,34 +55,18 @@ export function useAwardTransfer() {
     const kind = award.value
     if (!kind || state.value !== 'idle') return 'refused'
     state.value = 'sending'
-    let res: ApiResponse<unknown>
-    try {
-      res = await (api[kind.transfer] as (p: { paypwd: string }) => Promise<ApiResponse<unknown>>)({ paypwd })
-    } catch {
+    const transfer = api[kind.transfer] as (p: { paypwd: string }) => Promise<ApiResponse<unknown>>
+    if (!(await sendUnderPayPassword(() => transfer({ paypwd })))) {
       state.value = 'idle'
-      toast(NETWORK_TEXT)
-      return 'refused'
-    }
-    if (!isOk(res)) {
-      state.value = 'idle'
-      // The sheet clears the digits, so the user is told why they must type them again.
-      if (res.mess) toast(res.mess)
       return 'refused'
     }
     state.value = 'done'
-    toast(res.mess)
-    leave = setTimeout(() => {
-      leave = null
-      void getTab(PAGES.my)
-    }, AFTER_TRANSFER_MS)
+    leave.after(() => getTab(PAGES.my))
     return 'accepted'
   }
 
   /** The screen is closed: a pending switch to the personal centre must not happen from elsewhere. */
-  function dispose() {
-    if (leave) clearTimeout(leave)
-    leave = null
-  }
+  const dispose = () => leave.cancel()
 
   return { title, mony, award, info, state, sheetShow, ledger, load, askTransfer, submit, dispose }
 }

@@ -4,7 +4,8 @@ import { confirmDialog } from '@/shell/feedback'
 import { effects, logEffects } from '@/testing/effects'
 import { deferred, fakeServer, ok } from '@/testing/fakes'
 import type { ApiResponse } from '@/api/request'
-import { AFTER_WITHDRAW_MS, checkWithdrawal, useWithdraw } from './withdraw'
+import { AFTER_MOVE_MS } from './moneyMove'
+import { checkWithdrawal, useWithdraw } from './withdraw'
 
 vi.mock('@/shell/feedback', () => import('@/testing/effects').then((m) => m.loggedFeedback()))
 
@@ -82,7 +83,7 @@ describe('the withdrawal screen', () => {
     expect(Object.keys(sent[0].fields).slice(0, 4)).toEqual(Object.keys(fields))
     expect(effects).toEqual(['toast:提现申请已提交'])
     expect(w.state.value).toBe('done')
-    vi.advanceTimersByTime(AFTER_WITHDRAW_MS - 1)
+    vi.advanceTimersByTime(AFTER_MOVE_MS - 1)
     expect(effects).toHaveLength(1)
     vi.advanceTimersByTime(1)
     expect(effects).toEqual(['toast:提现申请已提交', records])
@@ -190,7 +191,7 @@ describe('the withdrawal screen', () => {
     w.askWithdraw()
     await w.submit('123456')
     w.dispose()
-    vi.advanceTimersByTime(AFTER_WITHDRAW_MS)
+    vi.advanceTimersByTime(AFTER_MOVE_MS)
     expect(effects).toEqual(['toast:已提交'])
   })
 })

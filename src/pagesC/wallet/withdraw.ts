@@ -1,16 +1,13 @@
 import { ref, shallowRef } from 'vue'
-import { api, isOk, type ApiResponse } from '@/api/request'
+import { api, type ApiResponse } from '@/api/request'
 import type { BoundBankCard, WithdrawInfo, Yuan } from '@/api/types/wallet'
 import { askToSetPayPassword, type PasswordAnswer } from '@/components/cashier/passwordEntry'
 import { toCents, typedAmountCents } from '@/shell/money'
 import { PAGES } from '@/shell/pagePaths'
 import type { Query } from '@/shell/pageContext'
 import { lookupText, openPage, toast, withQuery } from '@/shell/services'
+import { NETWORK_TEXT, createLeave, sendUnderPayPassword } from './moneyMove'
 import { BALANCE_WITHDRAW_TYPE, boundCard, fetchWithdrawInfo, lacksPayPassword } from './withdrawInfo'
-
-/** After a withdrawal the server's message shows this long before the records open. */
-export const AFTER_WITHDRAW_MS = 1500
-export const NETWORK_TEXT = '网络异常，请稍后重试'
 export const NO_CARD_TEXT = '请先绑定银行卡'
 /** The amount field starts at 0. */
 export const OPENING_AMOUNT = '0'
@@ -78,7 +75,7 @@ export function useWithdraw() {
   /** What the sheet will send: the amount and card as they were when the checks passed. */
   let checked: { amount: string; card: BoundBankCard } | null = null
   let ticket = 0
-  let leave: ReturnType<typeof setTimeout> | null = null
+  const leave = createLeave()
 
   /**
    * Reads the limits. On the first read a refusal opens the card page at once; on a later one
@@ -143,28 +140,15 @@ export function useWithdraw() {
   async function submit(paypwd: string): Promise<PasswordAnswer> {
     if (!checked || state.value !== 'ready') return 'refused'
     state.value = 'sending'
-    let res: ApiResponse<unknown>
-    try {
-      res = await send(paypwd, checked)
-    } catch {
+    const what = checked
+    if (!(await sendUnderPayPassword(() => send(paypwd, what)))) {
       state.value = 'ready'
-      toast(NETWORK_TEXT)
-      return 'refused'
-    }
-    if (!isOk(res)) {
-      state.value = 'ready'
-      // The sheet clears the digits, so the user is told why they must type them again.
-      if (res.mess) toast(res.mess)
       return 'refused'
     }
     state.value = 'done'
     checked = null
-    toast(res.mess)
     const records = recordsUrlOf(type.value)
-    leave = setTimeout(() => {
-      leave = null
-      void openPage(records)
-    }, AFTER_WITHDRAW_MS)
+    leave.after(() => openPage(records))
     return 'accepted'
   }
 
@@ -176,8 +160,7 @@ export function useWithdraw() {
 
   function dispose() {
     ticket++
-    if (leave) clearTimeout(leave)
-    leave = null
+    leave.cancel()
   }
 
   return { type, info, unreachable, amount, state, sheetShow, load, show, askWithdraw, submit, openRecords, dispose }
