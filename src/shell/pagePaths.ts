@@ -14,6 +14,8 @@ export const PAGES = {
   forgotPassword: '/pagesC/forget/forget',
   messageCentre: '/pagesB/message/message',
   chat: '/pagesB/message/chat',
+  noticeDetail: '/pagesB/message/message-article',
+  liveAudience: '/pagesC/live/Audience',
   article: '/pagesB/article/detail',
   setPayPassword: '/pagesB/setting/setPayPwd',
   addressBook: '/pagesB/my/address',
@@ -27,6 +29,9 @@ export const PAGES = {
   groupBuyRules: '/pagesC/goods/assembleRule',
   shop: '/pagesC/shop/storeDetails',
   search: '/pagesC/search/searchAll',
+  searchResults: '/pagesC/search/searchTypeSelection',
+  categoryGoods: '/pagesC/goods/categoryGoods',
+  areaChooser: '/pagesC/search/searchArea',
   pointsMall: '/pagesC/integral/index',
   checkout: '/pagesC/order/confirmOrder',
   orderList: '/pagesC/order/allOrder',
@@ -44,6 +49,7 @@ export const PAGES = {
   walletRecharge: '/pagesC/wallet/walletRecharge',
   rechargeRecord: '/pagesC/wallet/rechargeRecord',
   distributionWithdrawList: '/pagesB/distribution/withdrawList',
+  liveReport: '/pagesC/live/report',
 } as const satisfies Record<string, `/${string}`>
 
 export type PageName = keyof typeof PAGES
