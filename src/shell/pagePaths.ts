@@ -43,6 +43,17 @@ export const PAGES = {
   afterSalesList: '/pagesC/order/refundList',
   checkOrder: '/pagesC/order/checkorder',
   signInRecord: '/pagesB/my/record',
+  wallet: '/pagesC/wallet/wallet',
+  ledger: '/pagesC/wallet/ThreePartyAmount',
+  awardTransfer: '/pagesC/wallet/transferBalanceAccount',
+  withdraw: '/pagesC/wallet/withdraw',
+  withdrawList: '/pagesC/wallet/withdrawList',
+  withdrawDetail: '/pagesC/wallet/withdrawDetail',
+  bankCards: '/pagesC/wallet/myBankCard',
+  addBankCard: '/pagesC/wallet/addBankCard',
+  walletRecharge: '/pagesC/wallet/walletRecharge',
+  rechargeRecord: '/pagesC/wallet/rechargeRecord',
+  distributionWithdrawList: '/pagesB/distribution/withdrawList',
   liveReport: '/pagesC/live/report',
 } as const satisfies Record<string, `/${string}`>
 
