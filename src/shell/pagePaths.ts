@@ -33,6 +33,20 @@ export const PAGES = {
   orderDetails: '/pagesC/order/orderDetails',
   refundForm: '/pagesC/order/refundDate',
   afterSalesRecord: '/pagesC/order/refundCopy',
+  shortVideoFeed: '/pagesB/shortVideo/appShortVideo',
+  signin: '/pagesB/my/signin',
+  categoryGoods: '/pagesC/goods/categoryGoods',
+  flashSale: '/pagesC/goods/secKill',
+  groupBuyList: '/pagesC/goods/assembleList',
+  newGoods: '/pagesC/goods/tagGoodsList',
+  liveRooms: '/pagesC/live/index',
+  goodsComments: '/pagesC/goodsComment/index',
+  myComments: '/pagesB/comment/myGoodsCommentList',
+  sellerAccounts: '/pagesB/seller/account',
+  sellerAddAccount: '/pagesB/seller/addSonAccount',
+  sellerFailedOrders: '/pagesB/seller/order_fail',
+  sellerOrderDetails: '/pagesB/seller/orderDetails',
+  sellerOrderComments: '/pagesB/seller/order_appraise',
 } as const satisfies Record<string, `/${string}`>
 
 export type PageName = keyof typeof PAGES

@@ -17,6 +17,7 @@ import { locationPlatform, createFakeLocation } from '@/platform/location'
 import { paymentPlatform, createFakePayment } from '@/platform/payment'
 import { uploadPlatform, createFakeUpload } from '@/platform/upload'
 import { outsideLoginPlatform, createFakeOutsideLogin } from '@/platform/outsideLogin'
+import { picturePreviewPlatform, createFakePicturePreview } from '@/platform/picturePreview'
 
 // Node cannot load Vant's stylesheets; no behaviour under test depends on them.
 vi.mock('vant/es/action-sheet/style/index', () => ({}))
@@ -29,6 +30,10 @@ vi.mock('vant/es/stepper/style/index', () => ({}))
 vi.mock('vant/es/swipe-item/style/index', () => ({}))
 vi.mock('vant/es/swipe/style/index', () => ({}))
 vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/image-preview/style', () => ({}))
+vi.mock('vant/es/swipe-cell/style/index', () => ({}))
+vi.mock('vant/es/rate/style/index', () => ({}))
+vi.mock('vant/es/count-down/style/index', () => ({}))
 
 // Every test starts with empty storage and test doubles in place of the device's services.
 beforeEach(() => {
@@ -49,4 +54,5 @@ beforeEach(() => {
   paymentPlatform.set(createFakePayment())
   uploadPlatform.set(createFakeUpload())
   outsideLoginPlatform.set(createFakeOutsideLogin())
+  picturePreviewPlatform.set(createFakePicturePreview())
 })
