@@ -25,6 +25,8 @@ export interface SellerOrder extends OrderSummary {
 export interface SellerOrderDetail extends OrderDetail {
   nickname?: string
   fail_reason?: string
+  /** The buyer's note. */
+  beizhu?: string
 }
 
 /** A comment on one of the shop's orders. */

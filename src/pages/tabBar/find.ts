@@ -1,7 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { api, isOkStrict, type ApiResponse } from '@/api/request'
 import type { FindTab, FollowedShop, NewArrival, VideoSummary } from '@/api/types/discovery'
-import { picturePreviewPlatform } from '@/platform/picturePreview'
 import type { ShareContent } from '@/shell/pageContext'
 import { PAGES } from '@/shell/pagePaths'
 import { LOADING_TYPE, TabListCache, type LoadStatus, type LoadingType } from '@/shell/paging'
@@ -77,11 +76,6 @@ export function openVideo(video: Pick<VideoSummary, 'id'>): void {
 
 export function openLogin(): void {
   void openPage(PAGES.login)
-}
-
-/** The full-screen preview of a row's pictures, starting at the one tapped. */
-export function previewPictures(pics: readonly string[], current: string): void {
-  void picturePreviewPlatform.get().preview({ urls: pics, current })
 }
 
 export function findShare(): ShareContent {
