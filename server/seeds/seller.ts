@@ -2,6 +2,9 @@
  * The seller console's seed: the demo shop's customer-service sub-accounts and its orders
  * (failed ones among them). The demo shop account (13800000002) owns shop 1.
  */
+import { goodsById } from '../data/catalog'
+import { COMMENTS } from './comments'
+
 const pic = (name: string) => `uploads/pic/${name}.svg`
 
 export interface SeedSubAccount {
@@ -59,7 +62,7 @@ const REASONS = ['超时未支付，订单已自动取消', '买家取消订单'
 const line = (goods_id: number, goods_num = 1, goods_attr_str = '750ml 单支装'): SeedOrderLine => ({ goods_id, goods_num, goods_attr_str })
 
 /** Shop 1's orders, newest first: seven failed ones (two pages of five) and two that went through. */
-export const SELLER_ORDERS: SeedSellerOrder[] = [
+const PLACED: SeedSellerOrder[] = [
   [[line(1, 2)], 7, 0, 1],
   [[line(12), line(14)], 7, 1, 2],
   [[line(9)], 2, 2, 3],
@@ -84,3 +87,28 @@ export const SELLER_ORDERS: SeedSellerOrder[] = [
     days_ago: days as number,
   }
 })
+
+/** The received orders the seeded comments on the shops' goods were written on: a comment opens its order. */
+const COMMENTED: SeedSellerOrder[] = COMMENTS.flatMap((c) => {
+  const shopId = goodsById(c.goods_id)?.shop_id
+  if (!shopId) return []
+  const buyer = BUYERS[c.id % BUYERS.length]
+  return [
+    {
+      ordernumber: c.ordernumber,
+      shop_id: shopId,
+      filter: 4,
+      ...buyer,
+      nickname: c.nickname,
+      contacts: c.nickname,
+      lines: [line(c.goods_id, 1, c.goods_attr_str)],
+      freight: '0.00',
+      paytype: '余额支付',
+      beizhu: '',
+      fail_reason: '',
+      days_ago: c.days_ago + 4,
+    },
+  ]
+})
+
+export const SELLER_ORDERS: SeedSellerOrder[] = [...PLACED, ...COMMENTED]
