@@ -68,28 +68,22 @@ const subAccountOut = (ctx: Ctx, a: SubAccountRow) => ({
 
 // ---- Orders ----
 
-interface SellerOrderView {
-  id: number
-  ordernumber: string
-  order_number: string
-  filter: number
-  order_zt: string
+/** The delivery fields every seller's order carries as they stand, from the seed or from checkout. */
+const DELIVERY_FIELDS = ['contacts', 'telephone', 'province', 'city', 'area', 'address'] as const
+/** The fields that only the order's record (not its row in a list) sends. */
+const DETAIL_FIELDS = ['order_number', ...DELIVERY_FIELDS, 'goods_price', 'freight', 'paytype', 'pay_time', 'beizhu'] as const
+
+type SellerLine = { goods_id: number; goods_name: string; thumb_url: string; goods_attr_str: string; price: string; goods_num: number }
+
+/** One of the shop's orders as the console reads it, whichever way it came. */
+type SellerOrderView = Pick<OrderRow, 'id' | 'ordernumber' | 'order_zt' | 'filter' | 'total_price' | 'created_at' | (typeof DETAIL_FIELDS)[number]> & {
   nickname: string
-  contacts: string
-  telephone: string
-  province: string
-  city: string
-  area: string
-  address: string
-  goods_price: string
-  freight: string
-  total_price: string
-  paytype: string
-  pay_time: string
-  beizhu: string
   fail_reason: string
-  created_at: number
-  lines: Array<{ goods_id: number; goods_name: string; thumb_url: string; goods_attr_str: string; price: string; goods_num: number }>
+  lines: SellerLine[]
+}
+
+function pick<T, K extends keyof T>(record: T, keys: readonly K[]): Pick<T, K> {
+  return Object.fromEntries(keys.map((k) => [k, record[k]])) as Pick<T, K>
 }
 
 function fromSeed(o: SeedSellerOrder, i: number, now: number): SellerOrderView {
@@ -100,25 +94,13 @@ function fromSeed(o: SeedSellerOrder, i: number, now: number): SellerOrderView {
   const goodsCents = lines.reduce((sum, l) => sum + cents(l.price) * l.goods_num, 0)
   const created = now - o.days_ago * DAY_MS - i * 3600_000
   return {
+    ...pick(o, ['ordernumber', 'filter', 'nickname', ...DELIVERY_FIELDS, 'freight', 'paytype', 'beizhu', 'fail_reason']),
     id: 600 + i,
-    ordernumber: o.ordernumber,
     order_number: `PN${o.ordernumber.slice(2)}`,
-    filter: o.filter,
     order_zt: ORDER_ZT[o.filter] ?? '',
-    nickname: o.nickname,
-    contacts: o.contacts,
-    telephone: o.telephone,
-    province: o.province,
-    city: o.city,
-    area: o.area,
-    address: o.address,
     goods_price: money(goodsCents),
-    freight: o.freight,
     total_price: money(goodsCents + cents(o.freight)),
-    paytype: o.paytype,
     pay_time: o.paytype ? timeText(created + 60_000) : '',
-    beizhu: o.beizhu,
-    fail_reason: o.fail_reason,
     created_at: created,
     lines,
   }
@@ -126,29 +108,11 @@ function fromSeed(o: SeedSellerOrder, i: number, now: number): SellerOrderView {
 
 /** An order a buyer placed through checkout with this shop. */
 function fromCheckout(ctx: Ctx, o: OrderRow): SellerOrderView {
-  const buyer = ctx.users.find((u) => u.id === o.user_id)
   return {
-    id: o.id,
-    ordernumber: o.ordernumber,
-    order_number: o.order_number,
-    filter: o.filter,
-    order_zt: o.order_zt,
-    nickname: buyer?.nickname ?? '',
-    contacts: o.contacts,
-    telephone: o.telephone,
-    province: o.province,
-    city: o.city,
-    area: o.area,
-    address: o.address,
-    goods_price: o.goods_price,
-    freight: o.freight,
-    total_price: o.total_price,
-    paytype: o.paytype,
-    pay_time: o.pay_time,
-    beizhu: o.beizhu,
+    ...pick(o, ['id', 'ordernumber', 'order_zt', 'filter', 'total_price', 'created_at', ...DETAIL_FIELDS]),
+    nickname: ctx.users.find((u) => u.id === o.user_id)?.nickname ?? '',
     fail_reason: o.filter === FAILED ? '买家取消订单' : '',
-    created_at: o.created_at,
-    lines: o.goodsinfo.map((l) => ({ goods_id: l.goods_id, goods_name: l.goods_name, thumb_url: l.thumb_url, goods_attr_str: l.goods_attr_str, price: l.price, goods_num: l.goods_num })),
+    lines: o.goodsinfo.map((l) => pick(l, ['goods_id', 'goods_name', 'thumb_url', 'goods_attr_str', 'price', 'goods_num'])),
   }
 }
 
@@ -175,23 +139,7 @@ function orderOut(ctx: Ctx, o: SellerOrderView) {
 }
 
 function orderDetailOut(ctx: Ctx, o: SellerOrderView, shopId: number) {
-  return {
-    ...orderOut(ctx, o),
-    order_number: o.order_number,
-    shop_id: shopId,
-    shop_name: shopById(shopId)?.shop_name ?? '',
-    contacts: o.contacts,
-    telephone: o.telephone,
-    province: o.province,
-    city: o.city,
-    area: o.area,
-    address: o.address,
-    goods_price: o.goods_price,
-    freight: o.freight,
-    paytype: o.paytype,
-    pay_time: o.pay_time,
-    beizhu: o.beizhu,
-  }
+  return { ...orderOut(ctx, o), ...pick(o, DETAIL_FIELDS), shop_id: shopId, shop_name: shopById(shopId)?.shop_name ?? '' }
 }
 
 /** Order filters a seller list narrows to; any other value lists every order. */

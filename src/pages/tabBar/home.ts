@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import { api, isOk, isOkStrict, type ApiResponse } from '@/api/request'
 import type {
   AdRecord,
@@ -14,7 +14,7 @@ import { splitUrl } from '@/shell/pageStack'
 import { LOADING_TYPE, usePagedList } from '@/shell/paging'
 import { findRoute, HOME_PATH } from '@/shell/routes'
 import { getnav, loading, lookupText, openPage, resolveOpenPage } from '@/shell/services'
-import type { ShareContent } from '@/shell/pageContext'
+import { onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShareAppMessage, onShow, usePullDownRefresh, type ShareContent } from '@/shell/pageContext'
 import { isLoggedIn } from '@/shell/storage'
 import { useAppState } from '@/shell/appState'
 import { EMPTY_LOCATION, readStoredLocation } from './storedLocation'
@@ -363,4 +363,23 @@ export function useHome() {
     retry: picks.retry,
     show: store.show,
   }
+}
+
+/**
+ * The page hooks both home pages register alike. The pull-down indicator ends at once: the
+ * answers fill the page as they come. Answers the scroll offset, for the back-to-top button.
+ */
+export function useHomeHooks(home: { load(): void; show(): void; reachBottom(): void; refresh(): void }): Ref<number> {
+  const pullDown = usePullDownRefresh()
+  const scrollTop = ref(0)
+  onLoad(() => home.load())
+  onShow(() => home.show())
+  onReachBottom(() => home.reachBottom())
+  onPullDownRefresh(() => {
+    home.refresh()
+    pullDown.stop()
+  })
+  onPageScroll((e) => (scrollTop.value = e.scrollTop))
+  onShareAppMessage(() => homeShare('chat'))
+  return scrollTop
 }
