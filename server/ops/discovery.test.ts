@@ -31,11 +31,14 @@ describe('the discovery lists', () => {
     for (const p of post.pics) expect(p).toMatch(/^https?:\/\//)
   })
 
-  it('lists the shops the caller follows, and asks a guest to log in', async () => {
-    const mine = await op('getFollowShops', { page: 1 }, 1)
-    expect(mine.status).toBe(200)
-    expect(mine.data.map((s: { shop_name: string }) => s.shop_name)).toEqual(['醇香酒庄', '山谷酒窖'])
-    expect(mine.data[0].goods.length).toBeGreaterThan(0)
+  it('lists the shops the caller follows from their live rooms, and asks a guest to log in', async () => {
+    const names = async () => (await op('getFollowShops', { page: 1 }, 1)).data.map((s: { shop_name: string }) => s.shop_name)
+    expect(await names()).toEqual(['醇香酒庄'])
+    await op('getshopcoll', { shop_id: 2 }, 1)
+    expect(await names()).toEqual(['醇香酒庄', '山谷酒窖'])
+    await op('getshopcancelcoll', { shop_id: 1 }, 1)
+    expect(await names()).toEqual(['山谷酒窖'])
+    expect((await op('getFollowShops', { page: 1 }, 1)).data[0].goods.length).toBeGreaterThan(0)
     expect((await op('getFollowShops', { page: 1 }, 4)).data).toEqual([])
     expect((await op('getFollowShops', { page: 1 }, null)).status).toBe(401)
   })

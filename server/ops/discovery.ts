@@ -1,6 +1,7 @@
 import { NEED_LOGIN, ok, pageOf, type Ctx, type Registry } from '../core'
 import { GOODS, fullPic, goodsById, goodsSummary, shopById } from '../data/catalog'
-import { FIND_TABS, NEW_ARRIVALS, SHOWCASE, VIDEOS, seedFollows } from '../seeds/discovery'
+import { FIND_TABS, NEW_ARRIVALS, SHOWCASE, VIDEOS } from '../seeds/discovery'
+import { liveState } from './live'
 import { timeText } from './order'
 
 /**
@@ -13,9 +14,6 @@ import { timeText } from './order'
 export const FIND_PAGE_SIZE = 12
 
 const DAY_MS = 24 * 3600_000
-
-/** The shops each user follows, by user id. Following a shop elsewhere (the live room) writes here. */
-export const followStore = (ctx: Pick<Ctx, 'store'>) => ctx.store('discovery.follows', seedFollows)
 
 function shopRow(ctx: Ctx, shopId: number) {
   const s = shopById(shopId)
@@ -43,7 +41,8 @@ export function register(r: Registry) {
 
   r.op('getFollowShops', (f, ctx) => {
     if (!ctx.user) return NEED_LOGIN()
-    const ids = followStore(ctx).get(ctx.user.id) ?? []
+    // The shops followed from their live rooms, in the order they were followed.
+    const ids = [...(liveState(ctx).follows.get(ctx.user.id) ?? [])]
     const rows = ids.map((id) => shopRow(ctx, id)).filter((row) => row !== null)
     return ok(pageOf(rows, f.page, FIND_PAGE_SIZE))
   })

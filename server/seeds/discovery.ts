@@ -1,7 +1,7 @@
 /**
- * The discovery page's seed: its tabs, the shops each demo account follows, the new-arrival
- * posts and the short videos (the short-video feed opens at a video of this list by its id).
- * Pictures are server-relative paths; the operations answer them as full URLs.
+ * The discovery page's seed: its tabs, the new-arrival posts and the short videos (the
+ * short-video feed opens at a video of this list by its id). Pictures are server-relative paths;
+ * the operations answer them as full URLs. The followed shops are the live rooms' follows.
  */
 const pic = (name: string) => `uploads/pic/${name}.svg`
 
@@ -20,14 +20,6 @@ export const FIND_TABS: SeedFindTab[] = [
   { id: 3, is_show: 1, name: '上新', sort: 3, title: '店铺新品' },
   { id: 4, is_show: 0, name: '直播', sort: 4, title: '正在直播' },
 ]
-
-/** Shop ids each account follows, by user id: the demo customer follows two of the three shops. */
-export function seedFollows(): Map<number, number[]> {
-  return new Map([
-    [1, [1, 2]],
-    [2, [3]],
-  ])
-}
 
 export interface SeedVideo {
   id: number

@@ -7,13 +7,15 @@ import { platformSlot } from './slot'
  *
  * `urls` are the pictures in order; `current` is the one to start with, by its address or its
  * index (an address that is not in the list starts at the first). The preview shows a page
- * number ("2 / 5") and is closed by a tap or the back key. Web: the kit's image preview, loaded
- * on first use so no page carries it before a picture is tapped. Test double:
+ * number ("2 / 5") unless `pageNumber` is false, and is closed by a tap or the back key. Web: the kit's image preview, loaded
+ * on first use so no page carries it before a picture is tapped (a chat, a comment, a post). Test double:
  * createFakePicturePreview() records what was asked for.
  */
 export interface PreviewRequest {
   urls: readonly string[]
   current: string | number
+  /** Show the page number (the default). */
+  pageNumber?: boolean
 }
 
 export interface PicturePreviewPlatform {
@@ -33,7 +35,7 @@ export function createWebPicturePreview(): PicturePreviewPlatform {
       const images = request.urls.filter((u) => typeof u === 'string' && u !== '')
       if (!images.length) return
       const { showImagePreview } = await import('./vantImagePreview')
-      showImagePreview({ images, startPosition: startIndex({ urls: images, current: request.current }), showIndex: true, closeOnPopstate: true })
+      showImagePreview({ images, startPosition: startIndex({ urls: images, current: request.current }), showIndex: request.pageNumber !== false, closeOnPopstate: true })
     },
   }
 }

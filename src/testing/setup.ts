@@ -17,6 +17,10 @@ import { locationPlatform, createFakeLocation } from '@/platform/location'
 import { paymentPlatform, createFakePayment } from '@/platform/payment'
 import { uploadPlatform, createFakeUpload } from '@/platform/upload'
 import { outsideLoginPlatform, createFakeOutsideLogin } from '@/platform/outsideLogin'
+import { statusBarPlatform, createFakeStatusBar } from '@/platform/statusBar'
+import { splashScreenPlatform, createFakeSplashScreen } from '@/platform/splashScreen'
+import { keepAwakePlatform, createFakeKeepAwake } from '@/platform/keepAwake'
+import { livePlayerPlatform, createFakeLivePlayer } from '@/platform/livePlayer'
 import { picturePreviewPlatform, createFakePicturePreview } from '@/platform/picturePreview'
 
 // Node cannot load Vant's stylesheets; no behaviour under test depends on them.
@@ -54,5 +58,9 @@ beforeEach(() => {
   paymentPlatform.set(createFakePayment())
   uploadPlatform.set(createFakeUpload())
   outsideLoginPlatform.set(createFakeOutsideLogin())
+  statusBarPlatform.set(createFakeStatusBar())
+  splashScreenPlatform.set(createFakeSplashScreen())
+  keepAwakePlatform.set(createFakeKeepAwake())
+  livePlayerPlatform.set(createFakeLivePlayer())
   picturePreviewPlatform.set(createFakePicturePreview())
 })

@@ -38,7 +38,7 @@ test('discovery: the server\'s tabs, each list kept by its tab, pictures full sc
 
   // Followed shops, each over a row of its goods.
   await find.getByRole('tab', { name: '关注' }).click()
-  await expect(find.locator('.shop-item__name')).toHaveText(['醇香酒庄', '山谷酒窖'])
+  await expect(find.locator('.shop-item__name')).toHaveText(['醇香酒庄'])
   await expect(find.locator('.shop-item').first().locator('.goods-card').first()).toBeVisible()
   await shot(page, 'find-follow')
 

@@ -6,7 +6,7 @@ import { LOADING_TYPE } from '@/shell/paging'
 import { deviceStorage } from '@/shell/storage'
 import { fakeServer, flush, ok, type Answer } from '@/testing/fakes'
 import { recordingShell } from '@/testing/shell'
-import { MODE, openCategory, openMenu, openSignin, showcaseGoods, useHome1 } from './home1'
+import { MODE, openAreaChooser, openCategory, openMenu, openSignin, showcaseGoods, useHome1 } from './home1'
 
 const nav = recordingShell()
 beforeEach(() => setActivePinia(createPinia()))
@@ -159,6 +159,7 @@ describe('entries', () => {
     ['a menu entry to no page', () => openMenu({ menu_url: '/pagesX/none' }), null],
     ['a category entry', () => openCategory({ id: 3 }), '/pagesC/goods/categoryGoods?id=3 navigateTo'],
     ['sign-in as a guest', () => openSignin(), '/pagesB/login/login navigateTo'],
+    ['the city', () => openAreaChooser(), '/pagesC/search/searchArea navigateTo'],
   ])('%s', async (_name, tap, expected) => {
     tap()
     await flush()

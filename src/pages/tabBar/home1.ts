@@ -41,6 +41,11 @@ export function openCategory(entry: Pick<IndexNavEntry, 'id'>): void {
   void openPage(PAGES.categoryGoods, { id: shown(entry.id) })
 }
 
+/** The city directory: the city chosen there is stored as the location, which the next show takes. */
+export function openAreaChooser(): void {
+  void getnav(PAGES.areaChooser)
+}
+
 /** Sign-in needs an account: guests are taken to the login page instead. */
 export function openSignin(): void {
   if (isLoggedIn()) void getnav(PAGES.signin)
