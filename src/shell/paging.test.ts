@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ApiResponse } from '@/api/request'
-import { LOADING_TYPE, TabListCache, useListScreen, usePagedList } from './paging'
+import { LOADING_TYPE, TabListCache, usePagedList } from './paging'
 
 const page = (rows: number[], status: number | string = 200): ApiResponse<number[]> => ({ status, mess: '', data: rows })
 
@@ -265,39 +265,5 @@ describe('TabListCache with rules of its own', () => {
     fail = false
     await cache.refresh(0)
     expect(cache.failed(0)).toBe(false)
-  })
-})
-
-describe('useListScreen', () => {
-  it.each([
-    ['a refusal', () => Promise.resolve({ status: 403, mess: '仅商家账号可以使用', data: null }), 'refused', '仅商家账号可以使用'],
-    ['no answer', () => Promise.reject(new Error('offline')), 'error', ''],
-  ])('shows %s of the first page in place of the list', async (_name, answer, phase, message) => {
-    const screen = useListScreen<number>({ fetchPage: answer })
-    await screen.reload()
-    expect(screen.phase.value).toBe(phase)
-    expect(screen.message.value).toBe(message)
-    // Nothing to page on from a screen that never showed rows.
-    await screen.loadNext()
-    expect(screen.rows.value).toEqual([])
-  })
-
-  it('keeps the rows shown when a later refresh fails, and pages on after it', async () => {
-    let fail = false
-    const asked: number[] = []
-    const screen = useListScreen<number>({
-      fetchPage: (p) => {
-        asked.push(p)
-        return fail ? Promise.reject(new Error('offline')) : Promise.resolve(page([p]))
-      },
-    })
-    await screen.reload()
-    fail = true
-    await screen.reload()
-    expect([screen.phase.value, screen.rows.value]).toEqual(['done', [1]])
-    fail = false
-    await screen.loadNext()
-    expect(screen.rows.value).toEqual([1, 2])
-    expect(asked).toEqual([1, 1, 2])
   })
 })

@@ -20,11 +20,6 @@ export function defaultRows<Row>(data: unknown): Row[] {
   return []
 }
 
-/** The same rows with anything that is not a record (null, a text, a list) left out. */
-export function recordRows<Row>(data: unknown): Row[] {
-  return defaultRows<unknown>(data).filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) as Row[]
-}
-
 /**
  * The paging of list screens: page 1 on load or refresh, the next page on reaching the bottom
  * only while more can load, rows appended, an empty page meaning no more.
@@ -105,44 +100,6 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
   }
 
   return { rows, page, loadingType, reload, loadNext, reset }
-}
-
-/** What a list screen shows before its first page is in, and after: the rows. */
-export type ListPhase = 'loading' | 'done' | 'refused' | 'error'
-
-/**
- * A list screen over `usePagedList`: until page 1 is in, a spinner, the server's refusal (with
- * its message) or a failure to retry; from then on the rows and the footer. A page that fails
- * once rows are shown leaves them, and the next bottom asks for it again.
- */
-export function useListScreen<Row>(options: PagedListOptions<Row>) {
-  const list = usePagedList<Row>(options)
-  const success = options.isSuccess ?? isOk
-  const phase = ref<ListPhase>('loading')
-  const message = ref('')
-
-  async function reload(): Promise<void> {
-    const shownBefore = phase.value === 'done'
-    if (!shownBefore) phase.value = 'loading'
-    try {
-      const res = await list.reload()
-      if (!res) return // overtaken by a newer load
-      if (success(res)) phase.value = 'done'
-      else if (!shownBefore) {
-        phase.value = 'refused'
-        message.value = res.mess
-      }
-    } catch {
-      if (!shownBefore) phase.value = 'error'
-    }
-  }
-
-  async function loadNext(): Promise<void> {
-    if (phase.value !== 'done') return
-    await list.loadNext()?.catch(() => undefined)
-  }
-
-  return { rows: list.rows, page: list.page, loadingType: list.loadingType, phase, message, reload, loadNext }
 }
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'

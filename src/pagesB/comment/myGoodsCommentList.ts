@@ -1,7 +1,8 @@
 import { ref, shallowRef } from 'vue'
 import { api, isOk, isOkStrict, type ApiResponse } from '@/api/request'
 import { COMMENT_STATUS, type GoodsComment } from '@/api/types/comments'
-import { LOADING_TYPE, recordRows, type LoadingType } from '@/shell/paging'
+import { recordRows } from '@/shell/listScreen'
+import { LOADING_TYPE, type LoadingType } from '@/shell/paging'
 import { confirmDialog, loading, lookupText, toast } from '@/shell/services'
 import { deviceStorage } from '@/shell/storage'
 

@@ -5,7 +5,7 @@ import { serverPic } from '@/config'
 import { clipboardPlatform } from '@/platform/clipboard'
 import { picturePreviewPlatform } from '@/platform/picturePreview'
 import { PAGES } from '@/shell/pagePaths'
-import { recordRows, useListScreen } from '@/shell/paging'
+import { recordRows, useListScreen } from '@/shell/listScreen'
 import { getnav, hideLoading, loading, lookupText, toast, withQuery } from '@/shell/services'
 
 /** Seller lists come five to a page. */

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { api, type ListPage } from '@/api/request'
 import type { GoodsComment } from '@/api/types/comments'
-import { recordRows, useListScreen } from '@/shell/paging'
+import { recordRows, useListScreen } from '@/shell/listScreen'
 
 /** Comments per page of the goods-comments page. */
 export const GOODS_COMMENTS_PAGE_SIZE = '10'
