@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ApiResponse } from '@/api/request'
-import { recordRows, useListScreen } from './listScreen'
+import { useListScreen } from './listScreen'
+import { recordRows } from './rows'
 
 const page = (rows: number[]): ApiResponse<number[]> => ({ status: 200, mess: '', data: rows })
 

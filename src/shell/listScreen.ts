@@ -1,13 +1,8 @@
 import { ref } from 'vue'
 import { isOk } from '@/api/request'
-import { defaultRows, usePagedList, type PagedListOptions } from './paging'
+import { usePagedList, type PagedListOptions } from './paging'
 
 // Apart from paging.ts: the home tab pages with usePagedList alone and does not load this.
-
-/** The same rows with anything that is not a record (null, a text, a list) left out. */
-export function recordRows<Row>(data: unknown): Row[] {
-  return defaultRows<unknown>(data).filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) as Row[]
-}
 
 /** What a list screen shows before its first page is in, and after: the rows. */
 export type ListPhase = 'loading' | 'done' | 'refused' | 'error'

@@ -1,12 +1,16 @@
 import { computed, ref, shallowRef } from 'vue'
 import { api, isOkStrict, type ApiResponse } from '@/api/request'
 import type { FindTab, FollowedShop, NewArrival, VideoSummary } from '@/api/types/discovery'
+import type { GoodsSummary } from '@/api/types/home'
 import type { ShareContent } from '@/shell/pageContext'
 import { PAGES } from '@/shell/pagePaths'
 import { LOADING_TYPE, TabListCache, type LoadStatus, type LoadingType } from '@/shell/paging'
-import { lookupText, openPage } from '@/shell/services'
+import { getnav, lookupText, openPage, withQuery } from '@/shell/services'
 import { isLoggedIn } from '@/shell/storage'
-import { listOf, recordOf, shown } from './home'
+import { recordOf, recordRows } from '@/shell/rows'
+
+/** A field shown as text; missing shows as nothing. */
+export const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** What a tab lists, told by its name. */
 export type FindKind = 'follow' | 'news' | 'video'
@@ -33,7 +37,7 @@ export function kindOf(tab: Pick<FindTab, 'name'> | null | undefined): FindKind 
 
 /** The tabs to show: the records marked shown (1 or "1"), in the order received. */
 export function shownTabs(data: unknown): FindTab[] {
-  return listOf<FindTab>(recordOf<{ cate_list?: unknown }>(data)?.cate_list).filter((t) => t.is_show === 1 || t.is_show === '1')
+  return recordRows<FindTab>(recordOf<{ cate_list?: unknown }>(data)?.cate_list ?? []).filter((t) => t.is_show === 1 || t.is_show === '1')
 }
 
 /**
@@ -47,7 +51,8 @@ const LIST_FIELD = { news: 'news_list', video: 'video_list' } as const
 
 /** The rows of an answer's `data`: the followed shops are the `data` itself, the others a field of it. */
 export function rowsOf(kind: FindKind, data: unknown): FindRow[] {
-  return listOf<FindRow>(kind === 'follow' ? data : recordOf<Record<string, unknown>>(data)?.[LIST_FIELD[kind]])
+  const list = kind === 'follow' ? data : recordOf<Record<string, unknown>>(data)?.[LIST_FIELD[kind]]
+  return Array.isArray(list) ? recordRows<FindRow>(list) : []
 }
 
 /** Whether an answer is taken: the followed shops only with the number 200, the others whenever they hold their list. */
@@ -72,6 +77,13 @@ export const LOAD_STATUS_TYPE: Record<LoadStatus, LoadingType> = {
 export function openVideo(video: Pick<VideoSummary, 'id'>): void {
   if (shown(video.id) === '') return
   void openPage(PAGES.shortVideoFeed, { id: shown(video.id) })
+}
+
+export const goodsUrl = (goods: Pick<GoodsSummary, 'id'>) => withQuery(PAGES.goodsDetails, { id: shown(goods.id) })
+
+/** A post's goods opens its details on top. */
+export function openGoods(goods: Pick<GoodsSummary, 'id'>): void {
+  if (shown(goods.id) !== '') void getnav(goodsUrl(goods))
 }
 
 export function openLogin(): void {

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { api, isOk, isOkStrict, type ApiResponse } from '@/api/request'
 import { COMMENT_STATUS, type GoodsComment } from '@/api/types/comments'
-import { recordRows } from '@/shell/listScreen'
+import { recordRows } from '@/shell/rows'
 import { LOADING_TYPE, type LoadingType } from '@/shell/paging'
 import { confirmDialog, loading, lookupText, toast } from '@/shell/services'
 import { deviceStorage } from '@/shell/storage'

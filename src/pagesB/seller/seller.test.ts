@@ -6,7 +6,8 @@ import { createFakePicturePreview, picturePreviewPlatform } from '@/platform/pic
 import { deferred, fakeServer, flush, ok } from '@/testing/fakes'
 import { recordingShell } from '@/testing/shell'
 import { BACK_AFTER_MS, CODE_PHONE, bindingProblem, useBindSubAccount } from './bindSubAccount'
-import { COPIED_TOAST_MS, RECORD_SETTLE_MS, previewLines, useFailedOrders, useSellerOrder } from './sellerOrders'
+import { COPIED_TOAST_MS, RECORD_SETTLE_MS, previewLines, useSellerOrder } from './sellerOrder'
+import { useFailedOrders } from './sellerOrders'
 import { REMOVED_MESSAGE_MS, useSubAccounts } from './subAccounts'
 
 const services = vi.hoisted(() => ({ toast: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() }))

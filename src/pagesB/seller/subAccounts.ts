@@ -2,7 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { api, isOk } from '@/api/request'
 import type { SubAccount } from '@/api/types/seller'
 import { PAGES } from '@/shell/pagePaths'
-import { recordRows } from '@/shell/listScreen'
+import { recordRows } from '@/shell/rows'
 import { getnav, hideLoading, loading, toast } from '@/shell/services'
 
 /** How long the loading indicator stands after a removal before its message shows. */

@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { api, type ListPage } from '@/api/request'
 import type { GoodsComment } from '@/api/types/comments'
-import { recordRows, useListScreen } from '@/shell/listScreen'
+import { useListScreen } from '@/shell/listScreen'
+import { recordRows } from '@/shell/rows'
 
 /** Comments per page of the goods-comments page. */
 export const GOODS_COMMENTS_PAGE_SIZE = '10'
