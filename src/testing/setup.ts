@@ -24,6 +24,7 @@ import { keepAwakePlatform, createFakeKeepAwake } from '@/platform/keepAwake'
 import { livePlayerPlatform, createFakeLivePlayer } from '@/platform/livePlayer'
 import { videoPlayerPlatform, createFakeVideoPlayer } from '@/platform/videoPlayer'
 import { picturePreviewPlatform, createFakePicturePreview } from '@/platform/picturePreview'
+import { cellListPlatform, createFakeCellList } from '@/platform/cellList'
 
 // Node cannot load Vant's stylesheets; no behaviour under test depends on them.
 vi.mock('vant/es/action-sheet/style/index', () => ({}))
@@ -67,4 +68,5 @@ beforeEach(() => {
   livePlayerPlatform.set(createFakeLivePlayer())
   videoPlayerPlatform.set(createFakeVideoPlayer())
   picturePreviewPlatform.set(createFakePicturePreview())
+  cellListPlatform.set(createFakeCellList())
 })
