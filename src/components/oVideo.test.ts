@@ -157,29 +157,31 @@ describe('the episode video', () => {
     expect(wrappers[0].find('.o-video__line').attributes('style')).toMatch(/width: \d+(\.\d+)?px/)
   })
 
-  it('buffering shows the loading picture and reports the episode the pager shows, resumed at episode 5', async () => {
+  it('reports the episode the pager shows as it starts and at each buffering, resumed at episode 5', async () => {
     const server = fakeServer({ videolog: ok(null) })
     const { players, wrappers, setAll } = await cells(3, 0, { list: ALL.slice(4) })
+    const sent = () => server.callsTo('videolog').map((r) => [r.fields.pid, r.fields.id])
+    expect(sent()).toEqual([['201', '1005']])
     players[0].stall()
     await nextTick()
     expect(wrappers[0].find('.o-video__loading').exists()).toBe(true)
     await setAll({ current: 1 })
     players[1].stall()
+    // Frames moving again after the stall are the same turn: no second report.
+    players[1].advance(1)
     await vi.advanceTimersByTimeAsync(0)
-    const sent = server.callsTo('videolog').map((r) => [r.fields.pid, r.fields.id])
-    expect(sent).toEqual([
+    expect(sent()).toEqual([
+      ['201', '1005'],
       ['201', '1005'],
       ['201', '1006'],
+      ['201', '1006'],
     ])
-    players[1].advance(1)
-    await nextTick()
     expect(wrappers[1].find('.o-video__loading').exists()).toBe(false)
   })
 
   it('a refused report shows the server’s word and playback goes on; the sample drama reports nothing', async () => {
     const server = fakeServer({ videolog: { status: 500, mess: '记录失败', data: null } })
     const { players } = await cells(1)
-    players[0].stall()
     await vi.advanceTimersByTimeAsync(0)
     expect(effects).toEqual(['toast:记录失败'])
     expect(players[0].paused).toBe(false)

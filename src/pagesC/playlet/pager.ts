@@ -3,6 +3,7 @@ import type { Episode, WatchRecord } from '@/api/types/dramas'
 import type { DramaInfo, PagerEpisode } from '@/components/oVideo'
 import type { CellTouchEnd } from '@/platform/cellList'
 import { recordRows } from '@/shell/rows'
+import { shown } from './dramaLists'
 
 /** A finger must travel more than this to turn to the next or the previous episode. */
 export const SWIPE_PX = 50
@@ -44,12 +45,10 @@ export function resumeIndex(nums: unknown, length: number): number {
   return Math.min(n, length) - 1
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 /** The drama and the pager's episodes from a watch record: every episode gets `title` and `src`, and the pager starts at the resume episode. */
 export function dramaFromRecord(record: WatchRecord): { info: DramaInfo; list: PagerEpisode[] } {
-  const all = recordRows<Episode>(record.all ?? []).map((e) => ({ ...e, title: text(e.name), src: text(e.videourl) }))
-  const info: DramaInfo = { name: text(record.ar_title), pic: text(record.img), id: record.pid ?? '', all, length: all.length }
+  const all = recordRows<Episode>(record.all ?? []).map((e) => ({ ...e, title: shown(e.name), src: shown(e.videourl) }))
+  const info: DramaInfo = { name: shown(record.ar_title), pic: shown(record.img), id: record.pid ?? '', all, length: all.length }
   return { info, list: all.slice(resumeIndex(record.nums, all.length)) }
 }
 
