@@ -59,6 +59,8 @@ export function useDramaTab() {
   const strip = shallowRef<TabStrip | null>(null)
   const swiper = shallowRef<Swiper | null>(null)
   const ask = latestOnly()
+  /** What a retry asks for again: the categories until they came, then the list on screen. */
+  let categoriesFailed = false
 
   /** Takes an answer for the list on screen: rows on 200, the server's word otherwise. */
   function take<T>(outcome: { res: ApiResponse<unknown> | null; current: boolean }, apply: (rows: T[]) => void) {
@@ -85,6 +87,7 @@ export function useDramaTab() {
 
   /** One of the three buttons under the title bar. */
   function chooseView(view: DramaView): Promise<void> {
+    categoriesFailed = false
     activeNum.value = view
     voilist.value = []
     zjVoilist.value = []
@@ -115,14 +118,20 @@ export function useDramaTab() {
   }
 
   async function load(): Promise<void> {
+    categoriesFailed = false
+    status.value = 'loading'
     let res
     try {
       res = await api.getvideocate()
     } catch {
+      // No list to show; a retry asks for the categories again, and the buttons still work.
+      categoriesFailed = true
+      status.value = 'error'
       return
     }
     if (!isOkStrict(res)) {
       toast(res.mess)
+      status.value = 'done'
       return
     }
     tabList.value = recordRows<DramaCategory>(res.data)
@@ -152,7 +161,7 @@ export function useDramaTab() {
     chooseView,
     pageChanged,
     tabTapped,
-    retry: () => (activeNum.value === '3' ? loadMine() : loadList()),
+    retry: () => (categoriesFailed ? load() : activeNum.value === '3' ? loadMine() : loadList()),
     openCard: (card: DramaCard) => openDrama(isLogin.value, cardQuery(card)),
     openFollowed: (entry: FollowedDrama) => openDrama(isLogin.value, followQuery(entry)),
   }

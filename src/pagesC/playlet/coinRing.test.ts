@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { toast } from '@/shell/feedback'
 import { effects } from '@/testing/effects'
 import { deferred, fakeServer, ok, type Answer } from '@/testing/fakes'
 import { RING_FULL, RING_TICK_MS, useCoinRing } from './coinRing'
@@ -29,6 +30,7 @@ describe('the gold-coin ring', () => {
     await seconds(1)
     expect(claims()).toBe(1)
     expect(effects).toEqual(['toast:恭喜获得金币+10'])
+    expect(vi.mocked(toast).mock.calls.at(-1)).toEqual(['恭喜获得金币+10', 2000])
     expect([r.process.value, r.state.value]).toEqual([0, 'counting'])
     await seconds(50)
     expect(claims()).toBe(1)

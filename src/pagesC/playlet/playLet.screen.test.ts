@@ -5,6 +5,7 @@ import { cellListPlatform, type FakeCellList, type FakeCellListPlatform } from '
 import { createFakeRewardedAd, rewardedAdPlatform } from '@/platform/rewardedAd'
 import { videoPlayerPlatform, type FakeVideo, type FakeVideoPlayer } from '@/platform/videoPlayer'
 import { callHooks } from '@/shell/pageContext'
+import { toast } from '@/shell/feedback'
 import { effects } from '@/testing/effects'
 import { deferred, fakeServer, ok, type Answer } from '@/testing/fakes'
 import { pageScreens } from '@/testing/page'
@@ -134,7 +135,7 @@ describe('the drama player', () => {
       const { root, swipe, player, playing, ring, catalogue } = await open()
       await swipe(-100)
       await swipe(-100)
-      expect(effects).toContain('toast:观看广告解锁')
+      expect(vi.mocked(toast).mock.calls).toContainEqual(['观看广告解锁', 2000])
       expect(ads.showing).toBe(true)
       expect(playing()).toEqual([])
       expect(root.findAll('.o-video__play').length).toBeGreaterThan(1)
