@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { apiToken, expect, loginAs, openRoute, shot, standIn, test, topPage } from './helpers'
 import { DRAMA_SEARCH, DRAMA_TAB, SAMPLE_PLAYER, currentTitles, expectPlaying, openPlayer, playingVideos, swipe } from './dramaRoad'
 
@@ -9,7 +9,19 @@ async function goldCoins(request: APIRequestContext): Promise<number> {
   return Number(((await res.json()) as { data: { gold_coin: number } }).data.gold_coin)
 }
 
-const toast = (page: import('@playwright/test').Page) => page.locator('.van-toast')
+const toast = (page: Page) => page.locator('.van-toast')
+
+/** 《霸总的葡萄园》 from its first episode to its third, the first locked one: the ad comes up. */
+async function reachLockedEpisode(page: Page) {
+  await loginAs(page)
+  await openPlayer(page, 203)
+  await swipe(page, -300)
+  await expectPlaying(page, 1)
+  await swipe(page, -300)
+  const ad = page.getByTestId('rewarded-ad-stand-in')
+  await expect(ad).toBeVisible()
+  return ad
+}
 
 test('the drama tab: the newest dramas, the ranking, a category, and a drama opened in the player', async ({ page, request }) => {
   await loginAs(page)
@@ -100,14 +112,8 @@ test('the player: a swipe up turns to the next episode, a short one snaps back, 
 })
 
 test('a locked episode opens after its ad is watched to the end, and stays open', async ({ page }) => {
-  await loginAs(page)
-  await openPlayer(page, 203)
-  await swipe(page, -300)
-  await expectPlaying(page, 1)
-  await swipe(page, -300)
+  const ad = await reachLockedEpisode(page)
   await expect(toast(page)).toContainText('观看广告解锁')
-  const ad = page.getByTestId('rewarded-ad-stand-in')
-  await expect(ad).toBeVisible()
   expect(await playingVideos(page)).toEqual([])
   await shot(page, 'drama-ad')
   await expect(ad.getByRole('status')).toHaveText('已看完，关闭即可领取奖励', { timeout: 15_000 })
@@ -124,13 +130,7 @@ test('a locked episode opens after its ad is watched to the end, and stays open'
 })
 
 test('an ad closed early still opens the episode, and the coin ring is gone for the visit', async ({ page }) => {
-  await loginAs(page)
-  await openPlayer(page, 203)
-  await swipe(page, -300)
-  await expectPlaying(page, 1)
-  await swipe(page, -300)
-  const ad = page.getByTestId('rewarded-ad-stand-in')
-  await expect(ad).toBeVisible()
+  const ad = await reachLockedEpisode(page)
   await ad.getByRole('button', { name: '关闭广告' }).click()
   await expectPlaying(page, 2)
   await expect(topPage(page).getByRole('progressbar')).toHaveCount(0)
