@@ -1,5 +1,6 @@
 import { seedAddresses } from './addresses'
 import { seedCart } from './cart'
+import { seedDistribution } from './distribution'
 import { seedOrders } from './orders'
 import type { Seed } from './seeder'
 
@@ -14,4 +15,5 @@ export const SEEDS: ReadonlyArray<readonly [area: string, seed: Seed]> = [
   ['addresses', seedAddresses],
   ['orders', seedOrders],
   ['cart', seedCart],
+  ['distribution', seedDistribution],
 ]
