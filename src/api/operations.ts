@@ -138,10 +138,17 @@ export const OPERATION_NAMES = [
   'bankrecharge',
   'bankrechargelog',
   'getBankCardAdd',
+  // Bank cards: the bound cards, as the card page lists them
+  'getBankCardList',
   // Distribution
   'getfensilist',
   'getzhengshu',
   'getzhengshuinfo',
+  // Distribution: the summary, the commission by state, the commission list, the distribution's withdrawals
+  'getfenxiaoinfo',
+  'getyongjininfo',
+  'getyongjinlist',
+  'getfenxiaotxlist',
   // Tasting coupons
   'couponslist',
   'couponslog',

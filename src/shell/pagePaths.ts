@@ -49,6 +49,9 @@ export const PAGES = {
   walletRecharge: '/pagesC/wallet/walletRecharge',
   rechargeRecord: '/pagesC/wallet/rechargeRecord',
   distributionWithdrawList: '/pagesB/distribution/withdrawList',
+  commissionAmounts: '/pagesB/distribution/commissionDetail',
+  commissionList: '/pagesB/distribution/commissionList',
+  fans: '/pagesB/distribution/myTeam',
   liveReport: '/pagesC/live/report',
 } as const satisfies Record<string, `/${string}`>
 

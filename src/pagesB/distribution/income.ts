@@ -1,0 +1,106 @@
+import { computed, ref, shallowRef } from 'vue'
+import { api, isOk, type ApiResponse } from '@/api/request'
+import type { DistributorSummary } from '@/api/types/distribution'
+import { NETWORK_TEXT } from '@/pagesC/wallet/moneyMove'
+import { boundCard, fetchWithdrawInfo } from '@/pagesC/wallet/withdrawInfo'
+import { PAGES } from '@/shell/pagePaths'
+import { confirmDialog, getnav, openPage, toast, withQuery } from '@/shell/services'
+
+/** The withdrawal type of the commission. */
+export const COMMISSION_WITHDRAW_TYPE = 2
+export const COMMISSION_WITHDRAW_URL = withQuery(PAGES.withdraw, { type: COMMISSION_WITHDRAW_TYPE })
+/** Where "去绑定" leads, as the server's pages name it. */
+export const BIND_CARD_PATH = 'pagesC/wallet/myBankCard'
+
+/** An amount as the summary shows it: an empty one as 0.00. */
+export function shownAmount(value: unknown): string {
+  return value === undefined || value === null || String(value).trim() === '' ? '0.00' : String(value)
+}
+
+/** A count as the entries show it: an empty one as 0. */
+export const shownCount = (value: unknown) => (value === undefined || value === null || String(value).trim() === '' ? '0' : String(value))
+
+export interface SummaryEntry {
+  name: string
+  figure: string
+  url: string
+  icon: 'commission' | 'list' | 'withdrawals' | 'fans'
+}
+
+/** The four entries under the card, each opening its screen on top of the summary. */
+export function summaryEntries(s: DistributorSummary): SummaryEntry[] {
+  return [
+    { name: '分销佣金', figure: shownAmount(s.commission), url: PAGES.commissionAmounts, icon: 'commission' },
+    { name: '佣金明细', figure: shownCount(s.commisson_num), url: PAGES.commissionList, icon: 'list' },
+    { name: '提现明细', figure: shownCount(s.withdrawal_num), url: PAGES.distributionWithdrawList, icon: 'withdrawals' },
+    { name: '我的粉丝', figure: shownCount(s.total_user), url: PAGES.fans, icon: 'fans' },
+  ]
+}
+
+/**
+ * 'loading' nothing shown yet;
+ * 'done'    the summary is on screen (a later read that fails keeps it);
+ * 'refused' the server would not give one (no distributor): its word shows;
+ * 'error'   no answer came: a retry.
+ */
+export type RecordState = 'loading' | 'done' | 'refused' | 'error'
+
+/**
+ * One record a screen shows whole, read on each showing: a newer read overtakes an older one,
+ * and a read that fails after one has shown keeps what is on screen.
+ */
+export function useShownRecord<T extends object>(read: () => Promise<ApiResponse<unknown>>) {
+  const record = shallowRef<T | null>(null)
+  const state = ref<RecordState>('loading')
+  const message = ref('')
+  let ticket = 0
+
+  async function load(): Promise<void> {
+    const mine = ++ticket
+    if (!record.value) state.value = 'loading'
+    try {
+      const res = await read()
+      if (mine !== ticket) return
+      if (isOk(res) && res.data && typeof res.data === 'object') {
+        record.value = res.data as T
+        state.value = 'done'
+      } else if (!record.value) {
+        message.value = res.mess
+        state.value = isOk(res) ? 'error' : 'refused'
+      }
+    } catch {
+      if (mine === ticket && !record.value) state.value = 'error'
+    }
+  }
+
+  return { record, state, message, load }
+}
+
+/** The distribution summary, and "去提现". */
+export function useDistributorSummary() {
+  const shown = useShownRecord<DistributorSummary>(() => api.getfenxiaoinfo())
+  const entries = computed(() => summaryEntries(shown.record.value ?? {}))
+  /** "去提现" is reading the commission's limits: a second tap waits for it. */
+  const checking = ref(false)
+
+  /**
+   * "去提现": the commission withdrawal, once the user has a card for it to be paid to; without
+   * one, the bind-card dialog.
+   */
+  async function startWithdraw(): Promise<void> {
+    if (checking.value) return
+    checking.value = true
+    try {
+      const answer = await fetchWithdrawInfo(COMMISSION_WITHDRAW_TYPE)
+      if (answer.kind === 'unreachable') return toast(NETWORK_TEXT)
+      if (answer.kind === 'refused') return answer.mess ? toast(answer.mess) : undefined
+      if (boundCard(answer.info)) return void (await getnav(COMMISSION_WITHDRAW_URL))
+      const { confirm } = await confirmDialog({ title: '', content: '请先绑定银行卡', confirmText: '去绑定', cancelText: '取消' })
+      if (confirm) await openPage(BIND_CARD_PATH)
+    } finally {
+      checking.value = false
+    }
+  }
+
+  return { ...shown, entries, checking, startWithdraw }
+}
