@@ -46,6 +46,15 @@ test('the distribution summary leads to the commission by state, the fans and a 
   await shot(page, 'distribution-commission')
   await page.goBack()
 
+  await income.getByRole('button', { name: /^佣金明细/ }).click()
+  await onTop(page, '/pagesB/distribution/commissionList')
+  const commissions = topPage(page).getByTestId('commission-row')
+  await expect(commissions.first()).toContainText('+￥39.80')
+  await expect(commissions.first()).toContainText('李晓雨')
+  await expect(commissions.first()).toContainText('未结算')
+  await shot(page, 'distribution-commission-list')
+  await page.goBack()
+
   await income.getByRole('button', { name: /^我的粉丝/ }).click()
   await onTop(page, FANS)
   const fans = topPage(page)
@@ -85,6 +94,12 @@ test('the distribution summary leads to the commission by state, the fans and a 
   await typePassword(page, '123456')
   await expect(page.getByText('提现申请已提交，请等待审核')).toBeVisible()
   await onTop(page, '/pagesB/distribution/withdrawList')
+  const records = topPage(page).locator('.withdraw-row')
+  await expect(records).toHaveCount(3)
+  await expect(records.first()).toContainText('￥100.00')
+  await expect(records.first()).toContainText('等待审核')
+  await expect(records.nth(2)).toContainText('打款成功')
+  await shot(page, 'distribution-withdrawals')
   expect((await standIn.calls(request, 'api/withdrawSubmit')).map((c) => c.fields)).toEqual([
     expect.objectContaining({ pay_password: '123456', type: '2', amount: '100', bankCardId: '1' }),
   ])
