@@ -1,6 +1,7 @@
 import type { CommissionAmounts } from '@/api/types/distribution'
 import { api } from '@/api/request'
-import { shownAmount, useShownRecord } from './income'
+import { useShownRecord } from '@/pagesC/wallet/shownRecord'
+import { shownAmount } from './income'
 
 /** The cells under the head, in order. */
 export const COMMISSION_CELLS: ReadonlyArray<readonly [label: string, field: keyof CommissionAmounts]> = [

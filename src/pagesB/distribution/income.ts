@@ -1,7 +1,8 @@
-import { computed, ref, shallowRef } from 'vue'
-import { api, isOk, type ApiResponse } from '@/api/request'
+import { computed, ref } from 'vue'
+import { api } from '@/api/request'
 import type { DistributorSummary } from '@/api/types/distribution'
 import { NETWORK_TEXT } from '@/pagesC/wallet/moneyMove'
+import { useShownRecord } from '@/pagesC/wallet/shownRecord'
 import { boundCard, fetchWithdrawInfo } from '@/pagesC/wallet/withdrawInfo'
 import { PAGES } from '@/shell/pagePaths'
 import { confirmDialog, getnav, openPage, toast, withQuery } from '@/shell/services'
@@ -35,45 +36,6 @@ export function summaryEntries(s: DistributorSummary): SummaryEntry[] {
     { name: '提现明细', figure: shownCount(s.withdrawal_num), url: PAGES.distributionWithdrawList, icon: 'withdrawals' },
     { name: '我的粉丝', figure: shownCount(s.total_user), url: PAGES.fans, icon: 'fans' },
   ]
-}
-
-/**
- * 'loading' nothing shown yet;
- * 'done'    the summary is on screen (a later read that fails keeps it);
- * 'refused' the server would not give one (no distributor): its word shows;
- * 'error'   no answer came: a retry.
- */
-export type RecordState = 'loading' | 'done' | 'refused' | 'error'
-
-/**
- * One record a screen shows whole, read on each showing: a newer read overtakes an older one,
- * and a read that fails after one has shown keeps what is on screen.
- */
-export function useShownRecord<T extends object>(read: () => Promise<ApiResponse<unknown>>) {
-  const record = shallowRef<T | null>(null)
-  const state = ref<RecordState>('loading')
-  const message = ref('')
-  let ticket = 0
-
-  async function load(): Promise<void> {
-    const mine = ++ticket
-    if (!record.value) state.value = 'loading'
-    try {
-      const res = await read()
-      if (mine !== ticket) return
-      if (isOk(res) && res.data && typeof res.data === 'object') {
-        record.value = res.data as T
-        state.value = 'done'
-      } else if (!record.value) {
-        message.value = res.mess
-        state.value = isOk(res) ? 'error' : 'refused'
-      }
-    } catch {
-      if (mine === ticket && !record.value) state.value = 'error'
-    }
-  }
-
-  return { record, state, message, load }
 }
 
 /** The distribution summary, and "去提现". */
