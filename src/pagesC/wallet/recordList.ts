@@ -14,13 +14,6 @@ export type RecordListState = 'idle' | 'loading' | 'done' | 'error'
 
 export type FetchPage = (page: number) => Promise<ApiResponse<unknown>>
 
-/**
- * The record lists of the wallet and the distribution (ledgers, withdrawals, recharges, fans): page 1 on every load, the next
- * page on reaching the bottom while more can load, an empty page ending the list. The screen
- * names its source once it knows its query (`start`). Without a source (a screen opened with a
- * title that names no list) nothing is asked for and the list stands empty and finished rather
- * than loading for ever.
- */
 export interface RecordListOptions<Row> {
   /** The rows of an answer's `data`, where they are not the list itself. */
   rowsOf?: (data: unknown) => Row[]
@@ -28,6 +21,13 @@ export interface RecordListOptions<Row> {
   onAnswer?: (res: ApiResponse<unknown>) => void
 }
 
+/**
+ * The record lists of the wallet and the distribution (ledgers, withdrawals, recharges, fans):
+ * page 1 on every load, the next page on reaching the bottom while more can load, an empty page
+ * ending the list. The screen names its source once it knows its query (`start`). Without a
+ * source (a screen opened with a title that names no list) nothing is asked for and the list
+ * stands empty and finished rather than loading for ever.
+ */
 export function useRecordList<Row>(options: RecordListOptions<Row> = {}) {
   const state = ref<RecordListState>('idle')
   let source: FetchPage | null = null
