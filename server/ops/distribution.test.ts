@@ -94,6 +94,13 @@ describe('distribution on the stand-in server', () => {
   })
 })
 
+describe('who is a distributor', () => {
+  it('is whom the personal centre offers the distribution: the shop from nothing, customer service not at all', async () => {
+    expect((await op('getfenxiaoinfo', {}, 2)).data).toMatchObject({ withdrawal: '0.00', commission: '0.00', total_user: 0, commisson_num: 0 })
+    expect((await op('getfenxiaoinfo', {}, 3)).status).toBe(400)
+  })
+})
+
 describe('the demo customer\'s distribution, as the demo starts', () => {
   it('has one commission withdrawal paid out and one waiting', async () => {
     const seeded = await createStandIn({ secretKey: TEST_KEY })

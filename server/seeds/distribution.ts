@@ -1,4 +1,5 @@
 import { DEMO_CUSTOMER } from './accounts'
+import { profileSeedOf } from './personal'
 import type { Seed } from './seeder'
 
 /**
@@ -78,9 +79,16 @@ const COMMISSIONS: SeedCommission[] = [
 
 const CUSTOMER: DistributorSeed = { grade_name: '金牌分销商', user_parent: '李志强', fans: FANS, commissions: COMMISSIONS }
 
-/** The demo customer is the one distributor; every other account is none. */
+/** A distributor who has invited no one yet. */
+const STARTING: DistributorSeed = { grade_name: '分销商', user_parent: '', fans: [], commissions: [] }
+
+/**
+ * The accounts whose personal centre offers the distribution are distributors: the demo customer
+ * with its history, the others from nothing. Every other account is none.
+ */
 export function distributorSeedOf(userId: number): DistributorSeed | null {
-  return userId === DEMO_CUSTOMER ? CUSTOMER : null
+  if (userId === DEMO_CUSTOMER) return CUSTOMER
+  return profileSeedOf(userId).distributor ? STARTING : null
 }
 
 /** The demo customer's commission withdrawals: 300.00 paid out, 150.00 waiting for review. */
