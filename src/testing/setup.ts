@@ -21,6 +21,7 @@ import { statusBarPlatform, createFakeStatusBar } from '@/platform/statusBar'
 import { splashScreenPlatform, createFakeSplashScreen } from '@/platform/splashScreen'
 import { keepAwakePlatform, createFakeKeepAwake } from '@/platform/keepAwake'
 import { livePlayerPlatform, createFakeLivePlayer } from '@/platform/livePlayer'
+import { livePusherPlatform, createFakeLivePusher } from '@/platform/livePusher'
 
 // Node cannot load Vant's stylesheets; no behaviour under test depends on them.
 vi.mock('vant/es/action-sheet/style/index', () => ({}))
@@ -57,4 +58,5 @@ beforeEach(() => {
   splashScreenPlatform.set(createFakeSplashScreen())
   keepAwakePlatform.set(createFakeKeepAwake())
   livePlayerPlatform.set(createFakeLivePlayer())
+  livePusherPlatform.set(createFakeLivePusher())
 })
