@@ -190,8 +190,8 @@ export function useViewerRoom(options: ViewerRoomOptions = {}) {
     banShow.value = false
   }
 
-  function changeAtten() {
-    if (!needLogin()) void live.changeAtten()
+  async function changeAtten() {
+    if (!needLogin()) await live.changeAtten()
   }
 
   async function getGoodsInfo(row: LiveGoodsRow) {

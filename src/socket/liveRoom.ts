@@ -42,6 +42,10 @@ export interface LiveRoomInfo {
   title?: string
   online_num?: number | string
   goods_num?: number | string
+  /** 0 while the room is off the air; absent where the server does not say. */
+  is_live?: number | string
+  introduce?: string
+  fans_num?: number | string
   [field: string]: unknown
 }
 
