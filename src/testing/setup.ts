@@ -33,6 +33,7 @@ vi.mock('vant/es/pull-refresh/style/index', () => ({}))
 vi.mock('vant/es/stepper/style/index', () => ({}))
 vi.mock('vant/es/swipe-item/style/index', () => ({}))
 vi.mock('vant/es/swipe/style/index', () => ({}))
+vi.mock('vant/es/time-picker/style/index', () => ({}))
 vi.mock('vant/es/toast/style', () => ({}))
 
 // Every test starts with empty storage and test doubles in place of the device's services.

@@ -107,6 +107,7 @@ export function roomTexts(record: LiveRoomInfo | null) {
     title: text(record?.title),
     introduce: text(record?.introduce),
     fans: text(record?.fans_num),
+    cover: text(record?.cover),
     anchorName: text(record?.anchor_name),
   }
 }
