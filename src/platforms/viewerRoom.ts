@@ -16,8 +16,6 @@ import { LIVE_SHARE_TITLE, liveCardPath, liveShareLink, roomHeader, useLiveRoomP
  * what they draw.
  */
 export interface ViewerRoomOptions {
-  /** A line was added to the chat: the screen brings it into view. */
-  onChatAdded?(): void
   /** A chat message reached the room's handler. */
   onChatMessage?(frame: FrameOf<'say'>): void
   /** The broadcast started or ended. */
@@ -33,6 +31,19 @@ export function useViewerRoom(options: ViewerRoomOptions = {}) {
   const shopId = page.query.shop_id ?? ''
   const userKey = deviceStorage.get('token')
 
+  /** The chat's scrolling box; each new line is brought into view. */
+  const chatBox: Ref<HTMLElement | null> = ref(null)
+
+  function go2bottom() {
+    // The line is drawn first; then its element can be brought into view.
+    void nextTick(() => {
+      setTimeout(() => {
+        const box = chatBox.value
+        if (box) box.scrollTop = box.scrollHeight
+      }, 50)
+    })
+  }
+
   const input = ref('')
   const successText = ref('')
   let successTimer: ReturnType<typeof setTimeout> | null = null
@@ -46,7 +57,7 @@ export function useViewerRoom(options: ViewerRoomOptions = {}) {
   const live = useLiveRoomPage({
     shopId,
     userKey,
-    onChatAdded: options.onChatAdded,
+    onChatAdded: go2bottom,
     onSayRefused: (text) => {
       // Nothing typed since: the refused line comes back so it is not lost.
       if (input.value === '') input.value = text
@@ -246,6 +257,7 @@ export function useViewerRoom(options: ViewerRoomOptions = {}) {
     room,
     header,
     shareLink,
+    chatBox,
     input,
     successText,
     video,

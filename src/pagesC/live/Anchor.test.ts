@@ -3,13 +3,11 @@ import { mount } from '@vue/test-utils'
 import { albumPlatform, type createFakeAlbum } from '@/platform/album'
 import { keepAwakePlatform, type createFakeKeepAwake } from '@/platform/keepAwake'
 import { livePusherPlatform, type FakeLivePusher, type PushOutcome } from '@/platform/livePusher'
-import { socketPlatform, type FakeSocket } from '@/platform/socket'
 import { uploadPlatform, fakePicture, type createFakeUpload } from '@/platform/upload'
 import { callHooks, PAGE_CONTEXT, pageKeepsOpen, type PageContext } from '@/shell/pageContext'
-import { deviceStorage } from '@/shell/storage'
-import { im } from '@/socket'
 import { deferred, fakeServer, ok, settle, type Answer } from '@/testing/fakes'
 import { pageScreens } from '@/testing/page'
+import { liveAccount } from '@/testing/liveRoom'
 import Anchor from './Anchor.vue'
 import AnchorSub from './AnchorSub.vue'
 import { COUNTDOWN_FROM, COUNTDOWN_STEP_MS, scheduleProblem, scheduleText, weekdaysOf } from './Anchor'
@@ -94,16 +92,7 @@ describe('the anchor page', () => {
   }
 
   /** The shop account, logged in with its socket open and greeted. */
-  function shopAccount(role = 'shop') {
-    deviceStorage.set('token', 'tok-2')
-    deviceStorage.set('role', role)
-    deviceStorage.set('role_id', '1')
-    deviceStorage.set('client_id', 'c-2')
-    im()
-    const conn = (socketPlatform.get() as FakeSocket).latest()
-    conn.open()
-    return conn
-  }
+  const shopAccount = (role = 'shop') => liveAccount('tok-2', 'c-2', { role, shopId: '1' })
 
   const open = () => screens.openPage(Anchor, PATH)
   const opsCalled = (api: ReturnType<typeof server>) => api.requests.map((r) => r.url.replace(/^.*\/api\//, ''))
@@ -364,7 +353,7 @@ describe('the anchor page', () => {
       expect(lines.map((l) => l.text())).toEqual(['王小明品鉴官会员晚上好'])
       expect(sub.find('[data-testid="gift-banner"]').text()).toContain('红酒')
       // The room's description stands in the chat's yellow text.
-      expect(sub.find('.anchor-sub__intro').text()).toBe('每周五晚连线酿酒师')
+      expect(sub.find('.room-tip--intro').text()).toBe('每周五晚连线酿酒师')
       sub.unmount()
     })
 

@@ -2,12 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { devicePlatform } from '@/platform/device'
 import { livePlayerPlatform, type FakeLivePlayer } from '@/platform/livePlayer'
-import { socketPlatform, type FakeSocket } from '@/platform/socket'
 import { setShell } from '@/shell/shellInstance'
-import { deviceStorage } from '@/shell/storage'
-import { im } from '@/socket'
 import { fakeServer, ok, settle, type Answer } from '@/testing/fakes'
 import { pageScreens } from '@/testing/page'
+import { liveAccount } from '@/testing/liveRoom'
 import Audience from './Audience.vue'
 import { audienceStage, HEART_CAP, HEART_END_STATES, HEART_MS, heartStateOf, heartStyle, useHearts } from './Audience'
 
@@ -98,14 +96,7 @@ describe('the audience page', () => {
     })
   }
 
-  function loggedIn() {
-    deviceStorage.set('token', 'tok-1')
-    deviceStorage.set('client_id', 'c-1')
-    im()
-    const conn = (socketPlatform.get() as FakeSocket).latest()
-    conn.open()
-    return conn
-  }
+  const loggedIn = () => liveAccount('tok-1', 'c-1')
 
   it('shows the room: the anchor, viewers, fan value, and the chat from the room\'s frames, notices apart', async () => {
     const conn = loggedIn()
