@@ -17,11 +17,13 @@ import { locationPlatform, createFakeLocation } from '@/platform/location'
 import { paymentPlatform, createFakePayment } from '@/platform/payment'
 import { uploadPlatform, createFakeUpload } from '@/platform/upload'
 import { outsideLoginPlatform, createFakeOutsideLogin } from '@/platform/outsideLogin'
+import { rewardedAdPlatform, createFakeRewardedAd } from '@/platform/rewardedAd'
 import { statusBarPlatform, createFakeStatusBar } from '@/platform/statusBar'
 import { splashScreenPlatform, createFakeSplashScreen } from '@/platform/splashScreen'
 import { keepAwakePlatform, createFakeKeepAwake } from '@/platform/keepAwake'
 import { livePlayerPlatform, createFakeLivePlayer } from '@/platform/livePlayer'
 import { livePusherPlatform, createFakeLivePusher } from '@/platform/livePusher'
+import { videoPlayerPlatform, createFakeVideoPlayer } from '@/platform/videoPlayer'
 
 // Node cannot load Vant's stylesheets; no behaviour under test depends on them.
 vi.mock('vant/es/action-sheet/style/index', () => ({}))
@@ -55,9 +57,11 @@ beforeEach(() => {
   paymentPlatform.set(createFakePayment())
   uploadPlatform.set(createFakeUpload())
   outsideLoginPlatform.set(createFakeOutsideLogin())
+  rewardedAdPlatform.set(createFakeRewardedAd())
   statusBarPlatform.set(createFakeStatusBar())
   splashScreenPlatform.set(createFakeSplashScreen())
   keepAwakePlatform.set(createFakeKeepAwake())
   livePlayerPlatform.set(createFakeLivePlayer())
   livePusherPlatform.set(createFakeLivePusher())
+  videoPlayerPlatform.set(createFakeVideoPlayer())
 })
