@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { checkForm, createCountdown } from '@/shell/accountForms'
 import {
-  checkForm,
-  createCountdown,
   createRegistration,
   REGISTER_RULES,
   NOT_AGREED_TEXTS,
