@@ -55,6 +55,62 @@ export const CODE_MISSING_TEXT = '请输入验证码'
 export const PASSWORDS_DIFFER_TEXT = '两次输入的密码不一致'
 export const NO_ANSWER_TEXT = '网络异常，请稍后再试'
 
+// ---- Sending a form ----
+
+/** 'idle': a tap sends; 'submitting': the form is out; 'done': accepted, the page moves on. */
+export type FormPhase = 'idle' | 'submitting' | 'done'
+
+/**
+ * Sends a form once per tap: while it is out, or once it was accepted, a tap sends nothing. A
+ * refusal or a failed call puts the form back to 'idle' with the reason shown, so what was typed
+ * stays for the next tap; an accepted form shows the server's message and resolves its answer.
+ * `later` runs the page's next step after the message has shown, unless the page has gone
+ * (`stop`, from its unload) by then.
+ */
+export function createFormSubmit() {
+  const phase = ref<FormPhase>('idle')
+  let timer: ReturnType<typeof setTimeout> | null = null
+  let stopped = false
+
+  async function send<T>(call: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T> | null> {
+    if (phase.value !== 'idle') return null
+    phase.value = 'submitting'
+    loading()
+    let res: ApiResponse<T>
+    try {
+      res = await call()
+    } catch {
+      phase.value = 'idle'
+      toast(NO_ANSWER_TEXT)
+      return null
+    }
+    if (!isOk(res)) {
+      phase.value = 'idle'
+      if (res.mess) toast(lookupText(res.mess))
+      return null
+    }
+    phase.value = 'done'
+    toast(lookupText(res.mess))
+    return res
+  }
+
+  function later(next: () => void, ms: number): void {
+    if (stopped) return
+    timer = setTimeout(() => {
+      timer = null
+      next()
+    }, ms)
+  }
+
+  function stop(): void {
+    stopped = true
+    if (timer !== null) clearTimeout(timer)
+    timer = null
+  }
+
+  return { phase, send, later, stop }
+}
+
 // ---- The SMS code countdown ----
 
 export const COUNTDOWN_SECONDS = 60

@@ -1,9 +1,9 @@
-import { reactive, ref } from 'vue'
-import { api, isOk, type ApiResponse } from '@/api/request'
+import { reactive } from 'vue'
+import { api } from '@/api/request'
 import { devicePlatform } from '@/platform/device'
 import { pushPlatform } from '@/platform/push'
-import { CODE_MISSING_TEXT, NO_ANSWER_TEXT, PHONE_FORMAT_TEXT, checkForm, createCodeRequest, type FormRule } from '@/shell/accountForms'
-import { getnav, loading, lookupText, toast } from '@/shell/services'
+import { CODE_MISSING_TEXT, PHONE_FORMAT_TEXT, checkForm, createCodeRequest, createFormSubmit, type FormPhase, type FormRule } from '@/shell/accountForms'
+import { getnav, lookupText, toast } from '@/shell/services'
 import { deviceStorage } from '@/shell/storage'
 import { PASSWORD_MAX, PASSWORD_MIN, PASSWORD_RULE_TEXT } from '@/pagesB/login/credentials'
 import { PAGES } from '@/shell/pagePaths'
@@ -33,7 +33,8 @@ export const SMS_TYPE_REGISTER = 1
 
 const REGISTER_CLIENTS: Record<string, string> = { android: 'app_android', ios: 'app_ios' }
 
-export type RegisterPhase = 'idle' | 'submitting' | 'done'
+/** The registration form's phases: those of every account form. */
+export type RegisterPhase = FormPhase
 
 /**
  * The state and actions of the registration page and of its invite twin. Both start with the
@@ -42,13 +43,12 @@ export type RegisterPhase = 'idle' | 'submitting' | 'done'
 export function createRegistration(kind: RegisterKind) {
   const form = reactive({ phone: '', code: '', password: '', recode: '', agreed: false })
   const codeRequest = createCodeRequest(SMS_TYPE_REGISTER)
-  const phase = ref<RegisterPhase>('idle')
+  const submitting = createFormSubmit()
+  const phase = submitting.phase
   let registerClient = ''
   let inviterId = ''
   let pollTimer: ReturnType<typeof setInterval> | null = null
   let polling = false
-  let openLoginTimer: ReturnType<typeof setTimeout> | null = null
-  let unloaded = false
 
   function stopPoll() {
     if (pollTimer !== null) clearInterval(pollTimer)
@@ -80,11 +80,9 @@ export function createRegistration(kind: RegisterKind) {
   }
 
   function unload(): void {
-    unloaded = true
     codeRequest.stop()
+    submitting.stop()
     stopPoll()
-    if (openLoginTimer !== null) clearTimeout(openLoginTimer)
-    openLoginTimer = null
   }
 
   function setAgreed(value: boolean): void {
@@ -106,11 +104,8 @@ export function createRegistration(kind: RegisterKind) {
       toast(lookupText(NOT_AGREED_TEXTS[kind]))
       return
     }
-    phase.value = 'submitting'
-    loading()
-    let res: ApiResponse<unknown>
-    try {
-      res = await api.getRegister({
+    const accepted = await submitting.send(() =>
+      api.getRegister({
         phone: form.phone,
         password: form.password,
         phonecode: form.code,
@@ -119,25 +114,13 @@ export function createRegistration(kind: RegisterKind) {
         register_client: registerClient,
         recode: form.recode,
         ...(inviterId ? { inviter_id: inviterId } : {}),
-      })
-    } catch {
-      phase.value = 'idle'
-      toast(NO_ANSWER_TEXT)
-      return
-    }
-    if (!isOk(res)) {
-      phase.value = 'idle'
-      if (res.mess) toast(lookupText(res.mess))
-      return
-    }
-    phase.value = 'done'
+      }),
+    )
+    if (!accepted) return
     // The account exists now; the password is typed again on the login page.
     form.password = ''
     form.code = ''
-    toast(lookupText(res.mess))
-    if (unloaded) return
-    openLoginTimer = setTimeout(() => {
-      openLoginTimer = null
+    submitting.later(() => {
       void getnav(PAGES.login)
       // Coming back here later finds an empty code and password and a form that takes a tap.
       phase.value = 'idle'

@@ -5,14 +5,14 @@ import { PASSWORD_MAX, PASSWORD_MIN, PASSWORD_RULE_TEXT } from '@/pagesB/login/c
 import { profileOf } from '@/pages/tabBar/my'
 import {
   CODE_MISSING_TEXT,
-  NO_ANSWER_TEXT,
   PASSWORDS_DIFFER_TEXT,
   PHONE_FORMAT_TEXT,
   checkForm,
   createCodeRequest,
+  createFormSubmit,
   type FormRule,
 } from '@/shell/accountForms'
-import { loading, lookupText, toast } from '@/shell/services'
+import { lookupText, toast } from '@/shell/services'
 import { deviceStorage } from '@/shell/storage'
 
 /**
@@ -74,8 +74,6 @@ export const CODE_FORMS: Record<CodeFormKind, CodeFormSpec> = {
 
 /** The account's own number: 'loading' until it is read, then 'ready' or why not. */
 export type PhoneState = 'loading' | 'ready' | 'refused' | 'error'
-/** 'idle': a tap sends; 'submitting': the form is out; 'done': accepted, about to go back. */
-export type FormPhase = 'idle' | 'submitting' | 'done'
 
 export function createCodeForm(kind: CodeFormKind, goBack: () => void) {
   const spec = CODE_FORMS[kind]
@@ -83,8 +81,7 @@ export function createCodeForm(kind: CodeFormKind, goBack: () => void) {
   const codeRequest = createCodeRequest(spec.smsType)
   const phoneState = ref<PhoneState>(spec.ownPhone ? 'loading' : 'ready')
   const refusal = ref('')
-  const phase = ref<FormPhase>('idle')
-  let leaveTimer: ReturnType<typeof setTimeout> | null = null
+  const submitting = createFormSubmit()
   let unloaded = false
 
   /** Reads the account's number for the forms whose code goes there. */
@@ -110,8 +107,7 @@ export function createCodeForm(kind: CodeFormKind, goBack: () => void) {
   function unload(): void {
     unloaded = true
     codeRequest.stop()
-    if (leaveTimer !== null) clearTimeout(leaveTimer)
-    leaveTimer = null
+    submitting.stop()
   }
 
   function sendCode(): Promise<void> {
@@ -119,40 +115,21 @@ export function createCodeForm(kind: CodeFormKind, goBack: () => void) {
   }
 
   async function submit(): Promise<void> {
-    if (phase.value !== 'idle') return
+    if (submitting.phase.value !== 'idle') return
     const check = checkForm({ ...form }, spec.rules)
     if (!check.ok) {
       toast(lookupText(check.error))
       return
     }
-    phase.value = 'submitting'
-    loading()
-    let res: ApiResponse<unknown>
-    try {
-      res = await spec.submit({ ...form })
-    } catch {
-      phase.value = 'idle'
-      toast(NO_ANSWER_TEXT)
-      return
-    }
-    if (!isOk(res)) {
-      phase.value = 'idle'
-      if (res.mess) toast(lookupText(res.mess))
-      return
-    }
-    phase.value = 'done'
+    const accepted = await submitting.send(() => spec.submit({ ...form }))
+    if (!accepted) return
     // The login page offers the number it last saw; it is this one now.
     if (kind === 'editPhone') deviceStorage.set('phone', form.phone)
     form.code = ''
     form.password = ''
     form.repwd = ''
-    toast(lookupText(res.mess))
-    if (unloaded) return
-    leaveTimer = setTimeout(() => {
-      leaveTimer = null
-      goBack()
-    }, LEAVE_DELAY_MS)
+    submitting.later(goBack, LEAVE_DELAY_MS)
   }
 
-  return { spec, form, countdown: codeRequest.countdown, sendingCode: codeRequest.sending, phoneState, refusal, phase, load, unload, sendCode, submit }
+  return { spec, form, countdown: codeRequest.countdown, sendingCode: codeRequest.sending, phoneState, refusal, phase: submitting.phase, load, unload, sendCode, submit }
 }

@@ -3,9 +3,9 @@ import { api, isOk, type ApiResponse } from '@/api/request'
 import type { ProfileInfo, SexValue } from '@/api/types/setting'
 import { serverPic } from '@/config'
 import { uploadPlatform, type PickedPicture, type UploadedPicture } from '@/platform/upload'
-import { NO_ANSWER_TEXT, checkForm, type FormRule } from '@/shell/accountForms'
-import { loading, lookupText, toast } from '@/shell/services'
-import { LEAVE_DELAY_MS, type FormPhase } from './codeForms'
+import { NO_ANSWER_TEXT, checkForm, createFormSubmit, type FormRule } from '@/shell/accountForms'
+import { lookupText, toast } from '@/shell/services'
+import { LEAVE_DELAY_MS } from './codeForms'
 
 /** The picture upload's purpose tag for an avatar. */
 export const AVATAR_TAG = 'avatar'
@@ -67,8 +67,8 @@ export function createProfileForm(goBack: () => void) {
   const uploading = ref(false)
   const state = ref<ProfileState>('loading')
   const refusal = ref('')
-  const phase = ref<FormPhase>('idle')
-  let leaveTimer: ReturnType<typeof setTimeout> | null = null
+  const submitting = createFormSubmit()
+  const phase = submitting.phase
   let unloaded = false
   let preview: PickedPicture | null = null
 
@@ -105,8 +105,7 @@ export function createProfileForm(goBack: () => void) {
   function unload(): void {
     unloaded = true
     releasePreview()
-    if (leaveTimer !== null) clearTimeout(leaveTimer)
-    leaveTimer = null
+    submitting.stop()
   }
 
   async function chooseAvatar(): Promise<void> {
@@ -170,29 +169,10 @@ export function createProfileForm(goBack: () => void) {
       toast(lookupText(check.error))
       return
     }
-    phase.value = 'submitting'
-    loading()
-    let res: ApiResponse<unknown>
-    try {
-      res = await api.editUserInfo({ user_name: name, headimgurl: avatarPath.value, sex: form.sex, birth: form.birth })
-    } catch {
-      phase.value = 'idle'
-      toast(NO_ANSWER_TEXT)
-      return
-    }
-    if (!isOk(res)) {
-      phase.value = 'idle'
-      if (res.mess) toast(lookupText(res.mess))
-      return
-    }
-    phase.value = 'done'
+    const accepted = await submitting.send(() => api.editUserInfo({ user_name: name, headimgurl: avatarPath.value, sex: form.sex, birth: form.birth }))
+    if (!accepted) return
     form.user_name = name
-    toast(lookupText(res.mess))
-    if (unloaded) return
-    leaveTimer = setTimeout(() => {
-      leaveTimer = null
-      goBack()
-    }, LEAVE_DELAY_MS)
+    submitting.later(goBack, LEAVE_DELAY_MS)
   }
 
   return { form, avatar, avatarPath, uploading, state, refusal, phase, load, unload, chooseAvatar, pickSex, pickBirth, submit }
