@@ -24,10 +24,13 @@ const VERIFIED_PHONE_TTL_MS = 5 * 60_000
 
 export const SMS_TYPE_REGISTER = 1
 export const SMS_TYPE_LOGIN = 2
-/** The settings' codes: to the new number of a phone change, and to the account's own number for its passwords. */
-export const SMS_TYPE_EDIT_PHONE = 3
-export const SMS_TYPE_LOGIN_PASSWORD = 4
-export const SMS_TYPE_PAY_PASSWORD = 5
+/**
+ * The settings' codes (3 is left to password recovery, 4 binds a sub-account: server/ops/seller.ts):
+ * to the new number of a phone change, and to the account's own number for its passwords.
+ */
+export const SMS_TYPE_EDIT_PHONE = 5
+export const SMS_TYPE_LOGIN_PASSWORD = 6
+export const SMS_TYPE_PAY_PASSWORD = 7
 const OWN_PHONE_TYPES = [String(SMS_TYPE_LOGIN_PASSWORD), String(SMS_TYPE_PAY_PASSWORD)]
 
 // ---- Password hashes ----

@@ -93,6 +93,8 @@ export const OPERATION_NAMES = [
   'getaddSubaccount',
   'getRoleOrderInfo',
   'getShopperOrderList',
+  // Seller console: the comments on the shop's orders
+  'getShopperCommentList',
   // Checkout
   'getcartsure',
   'getpursure',
@@ -113,6 +115,8 @@ export const OPERATION_NAMES = [
   // Comments
   'getMyGoodsCommentList',
   'getdeleteGoodsComment',
+  // Comments: the approved comments on one goods
+  'getGoodsCommentList',
   // Addresses
   'getAddressList',
   'getAddressadd',
@@ -182,6 +186,15 @@ export const OPERATION_NAMES = [
   'getLiveRoomServiceList',
   'getshopcoll',
   'getshopcancelcoll',
+  // Anchor: the shop's own room, its settings and schedule, the push address, on air and off
+  'getAnchorLiveinfo',
+  'getLiveCateList',
+  'setLiveRoom',
+  'setLiveIntroduce',
+  'setLiveNotice',
+  'getLivePushUrl',
+  'startLive',
+  'closeLive',
   // App shell: the cart count behind AppState.contentnum and the display configuration
   'getcartnum',
   'getShowConfig',

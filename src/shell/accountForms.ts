@@ -1,12 +1,14 @@
-import { reactive, ref } from 'vue'
+import { ref } from 'vue'
 import { api, isOk, type ApiResponse } from '@/api/request'
 import { isMobileNumber } from '@/pagesB/login/credentials'
+import { createCountdown } from './countdown'
 import { MOBILE_PHONE_LENGTH } from './digitsField'
 import { loading, lookupText, toast } from './services'
 
 /**
  * What the account forms share (registration, the phone and password forms of the settings):
- * the form checker, the SMS code's resend countdown and the code request that starts it.
+ * the form checker, sending a form once per tap, and the SMS code request with its resend
+ * countdown (./countdown).
  */
 
 // ---- The form checker ----
@@ -109,42 +111,6 @@ export function createFormSubmit() {
   }
 
   return { phase, send, later, stop }
-}
-
-// ---- The SMS code countdown ----
-
-export const COUNTDOWN_SECONDS = 60
-const TICK_MS = 1000
-
-/**
- * The resend countdown: at rest 60 seconds, hidden, armed. It shows at once when started and
- * counts on each one-second tick; the tick after 1 puts it back at rest.
- */
-export function createCountdown() {
-  const state = reactive({ seconds: COUNTDOWN_SECONDS, showing: false, armed: true })
-  let timer: ReturnType<typeof setInterval> | null = null
-
-  function clear() {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-  }
-  function rest() {
-    clear()
-    state.armed = true
-    state.seconds = COUNTDOWN_SECONDS
-    state.showing = false
-  }
-  function start() {
-    clear()
-    state.seconds = COUNTDOWN_SECONDS
-    state.showing = true
-    timer = setInterval(() => {
-      state.armed = false
-      state.seconds -= 1
-      if (state.seconds <= 0) rest()
-    }, TICK_MS)
-  }
-  return { state, start, stop: rest, get running() { return timer !== null } }
 }
 
 // ---- Asking for an SMS code ----

@@ -1,7 +1,7 @@
 import { expect, loginAs, openRoute, shot, standIn, test, topPage } from './helpers'
 import { cashier, openBuyNowCheckout, submitForPickup, typePassword } from './checkoutRoad'
 import { picture } from './messageRoad'
-import { MY, SETTINGS, answerDialog, openCell, openSettingsFromMy, storedKeys, typeSmsCode } from './settingsRoad'
+import { MY, SETTINGS, SMS, answerDialog, openCell, openSettingsFromMy, storedKeys, typeSmsCode } from './settingsRoad'
 
 const CUSTOMER_PHONE = '13800000001'
 
@@ -48,7 +48,7 @@ test('the customer renames themselves, sets a pay password and pays with it, cha
   const payForm = await openCell(page, '支付密码管理', '/pagesB/setting/setPayPwd')
   await expect(payForm.getByPlaceholder('请输入手机号')).toHaveValue(CUSTOMER_PHONE)
   await expect(payForm.getByPlaceholder('请输入手机号')).toHaveAttribute('readonly', '')
-  await typeSmsCode(page, request, CUSTOMER_PHONE, 5)
+  await typeSmsCode(page, request, CUSTOMER_PHONE, SMS.payPassword)
   // The field keeps to digits, six at most, as the pay-password sheet does.
   await payForm.getByPlaceholder('请输入支付密码').fill('65a43')
   await expect(payForm.getByPlaceholder('请输入支付密码')).toHaveValue('6543')
@@ -79,7 +79,7 @@ test('the customer renames themselves, sets a pay password and pays with it, cha
   await expect(topPage(page)).toHaveAttribute('data-route', SETTINGS)
   const pwdForm = await openCell(page, '修改登录密码', '/pagesB/setting/modify')
   await expect(pwdForm.getByPlaceholder('请输入手机号')).toHaveValue(CUSTOMER_PHONE)
-  await typeSmsCode(page, request, CUSTOMER_PHONE, 4)
+  await typeSmsCode(page, request, CUSTOMER_PHONE, SMS.loginPassword)
   await pwdForm.getByPlaceholder('请输入新密码').fill('new-pass-1')
   await pwdForm.getByPlaceholder('请确认密码').fill('new-pass-1')
   await shot(page, 'settings-login-password')
@@ -169,7 +169,7 @@ test('a new phone number takes the code sent to it and shows on the settings', a
   await form.getByRole('button', { name: '发送验证码' }).click()
   await expect(page.getByText('该手机号已注册')).toBeVisible()
   await form.getByPlaceholder('请输入新手机号').fill(newPhone)
-  await typeSmsCode(page, request, newPhone, 3)
+  await typeSmsCode(page, request, newPhone, SMS.editPhone)
   await shot(page, 'settings-edit-phone')
   await form.getByRole('button', { name: '确认修改' }).click()
   await expect(page.getByText('修改成功')).toBeVisible()

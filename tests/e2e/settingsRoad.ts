@@ -4,6 +4,8 @@ import { standIn, topPage } from './helpers'
 /** The settings' steps that the browser tests share. */
 
 export const SETTINGS = '/pagesB/setting/setting'
+/** The settings' SMS code purposes (`getSmsCode` `type`). */
+export const SMS = { editPhone: 5, loginPassword: 6, payPassword: 7 } as const
 export const MY = '/pages/tabBar/my'
 
 /** The code the stand-in's SMS gateway "sent" to the phone for the purpose, read as the user reads their phone. */

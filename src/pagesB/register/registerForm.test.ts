@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { checkForm, createCountdown } from '@/shell/accountForms'
+import { checkForm } from '@/shell/accountForms'
+import { createCountdown } from '@/shell/countdown'
 import {
   createRegistration,
   REGISTER_RULES,

@@ -21,8 +21,8 @@ import { deviceStorage } from '@/shell/storage'
  * countdown, sends once per tap and, on success, goes back after the server's message has shown.
  */
 
-/** `getSmsCode` purposes beside registration (1) and SMS login (2). */
-export const SMS_TYPE = { editPhone: 3, loginPassword: 4, payPassword: 5 } as const
+/** `getSmsCode` purposes beside registration (1), SMS login (2) and binding a sub-account (4). */
+export const SMS_TYPE = { editPhone: 5, loginPassword: 6, payPassword: 7 } as const
 
 export const PAY_PASSWORD_RULE_TEXT = `支付密码为${PAY_PASSWORD_LENGTH}位数字`
 /** The success message stays this long before the form goes back. */
