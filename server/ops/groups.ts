@@ -18,8 +18,14 @@ export const GROUP_LIST_PAGE_SIZE = 10
 const HOUR = 3600
 const nowSeconds = () => Math.floor(Date.now() / 1000)
 
-/** The goods group buys are made of, in the order the lists show them. */
-export const GROUP_BUY_GOODS = [10, 5, 110, 105]
+/** The goods group buys are made of, in the order the lists show them, with how many were bought in groups. */
+const GROUP_BUYS: ReadonlyArray<{ goods_id: number; sold: number }> = [
+  { goods_id: 10, sold: 128 },
+  { goods_id: 5, sold: 356 },
+  { goods_id: 110, sold: 64 },
+  { goods_id: 105, sold: 42 },
+]
+export const GROUP_BUY_GOODS = GROUP_BUYS.map((b) => b.goods_id)
 
 export const GROUP_STATE = { inProgress: 1, succeeded: 2, closed: 3 } as const
 type GroupState = (typeof GROUP_STATE)[keyof typeof GROUP_STATE]
@@ -173,9 +179,9 @@ export function register(r: Registry) {
   })
 
   r.op('getGroupBuyGoods', (f, ctx) => {
-    const rows = GROUP_BUY_GOODS.flatMap((id) => {
-      const g = findGoods(id)
-      return g ? [{ ...goodsSummary(g, ctx.origin), pin_num: g.pin_number, pin_count: g.sales }] : []
+    const rows = GROUP_BUYS.flatMap(({ goods_id, sold }) => {
+      const g = findGoods(goods_id)
+      return g ? [{ ...goodsSummary(g, ctx.origin), pin_num: g.pin_number, pin_count: sold }] : []
     })
     return ok(pageOf(rows, f.page, GROUP_LIST_PAGE_SIZE))
   })

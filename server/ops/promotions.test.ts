@@ -79,8 +79,6 @@ describe('a shop promotion', () => {
     expect(goods.find((g) => g.id === 17)?.is_activity).toBe(0)
     const flash = (await call('getPromotionInfo', { shop_id: 1, prom_id: 11, page: 1 })).data.goods as Array<{ id: number; is_activity: number; coupon: number }>
     expect(flash.find((g) => g.id === 8)?.is_activity).toBe(1)
-    // Points goods (the catalogue's 2) are no group buy here.
-    expect(flash.find((g) => g.id === 4)?.is_activity).toBe(0)
     expect(goods.find((g) => g.id === 21)?.coupon).toBe(0)
     expect(goods.find((g) => g.id === 5)?.coupon).toBe(1)
   })

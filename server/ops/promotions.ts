@@ -10,7 +10,7 @@ import { shopCoupons } from './cart'
  */
 
 export const SECKILL_PAGE_SIZE = 10
-export const PROMOTION_PAGE_SIZE = 10
+export const PROMOTION_PAGE_SIZE = 6
 /** A flash-sale slot lasts two hours; the day's slots start at 00:00, 02:00, ... 22:00. */
 export const SLOT_HOURS = 2
 /** The strip offers the running slot and this many after it. */

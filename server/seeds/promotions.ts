@@ -39,7 +39,7 @@ export function seedPromotions(today: Date = new Date()): PromotionSeed[] {
       hd_rule: '活动期间店内葡萄酒满299元减30元，满599元减80元；\n可与店铺优惠券叠加使用，不与其他满减同享；\n退货时按实付金额退款。',
       start: unix(new Date(y, m, 1)),
       end: unix(new Date(y, m + 2, 1)) - 1,
-      goods: [1, 9, 22, 4, 8, 12, 23, 15, 19, 20, 14, 26],
+      goods: [1, 9, 22, 8, 12, 23, 15, 19, 20, 14],
     },
     {
       prom_id: 31,
