@@ -114,20 +114,18 @@ export function register(r: Registry) {
     return ok({ cateres })
   })
 
-  r.op('getshopcoll', (f, ctx) => {
-    if (!ctx.user) return NEED_LOGIN()
-    const found = shopOf(f)
-    if (!found) return NO_SHOP()
-    // Following twice leaves it followed: the answer tells the state as it now stands.
-    follows(ctx).add(found.shop.id)
-    return followAnswer(ctx, found, '关注成功')
-  })
-
-  r.op('getshopcancelcoll', (f, ctx) => {
-    if (!ctx.user) return NEED_LOGIN()
-    const found = shopOf(f)
-    if (!found) return NO_SHOP()
-    follows(ctx).delete(found.shop.id)
-    return followAnswer(ctx, found, '已取消关注')
-  })
+  // Following twice leaves the shop followed, stopping twice not: the answer tells the state as it now stands.
+  for (const [name, on, mess] of [
+    ['getshopcoll', true, '关注成功'],
+    ['getshopcancelcoll', false, '已取消关注'],
+  ] as const) {
+    r.op(name, (f, ctx) => {
+      if (!ctx.user) return NEED_LOGIN()
+      const found = shopOf(f)
+      if (!found) return NO_SHOP()
+      if (on) follows(ctx).add(found.shop.id)
+      else follows(ctx).delete(found.shop.id)
+      return followAnswer(ctx, found, mess)
+    })
+  }
 }
