@@ -25,6 +25,11 @@ test('follow a shop and see it followed after a reload; stop following it again'
   await follow(page).click()
   await expect(page.getByText('已取消关注')).toBeVisible()
   await expect(follow(page)).toHaveText('关注')
+
+  // The share sheet offers the shop's link.
+  await topPage(page).getByRole('button', { name: '分享' }).click()
+  await page.getByRole('dialog', { name: '分享' }).getByRole('button', { name: '复制链接' }).click()
+  await expect(page.getByText('复制成功')).toBeVisible()
   expect((await standIn.calls(request)).filter((c) => /getshop(cancel)?coll$/.test(c.path)).map((c) => [c.path, c.fields.shop_id])).toEqual([
     ['api/getshopcoll', '2'],
     ['api/getshopcancelcoll', '2'],
