@@ -5,6 +5,8 @@ import type { ServerType } from '@hono/node-server'
 import { WebSocketServer, WebSocket, type RawData } from 'ws'
 import type { StandIn } from './app'
 import type { Fields, User } from './core'
+import { createLiveRooms } from './ops/liveSocket'
+import { seedChatMessages, withPictureBase } from './seeds/chat'
 
 /**
  * The stand-in's app socket. Every frame is one JSON object in one text message. A connection
@@ -43,13 +45,10 @@ export interface ChatStore {
 
 type StoreFn = <T>(name: string, init: () => T) => T
 
-/** One conversation to start from: the first customer has asked customer service something. */
+/** The conversations of a fresh run (server/seeds/chat.ts). */
 function seedChat(now = Date.now()): ChatStore {
-  const messages: StoredChatMessage[] = [
-    { id: 1, from: 1, to: 3, message: '请问这款干红可以开发票吗？', message_type: 'text', at: now - 3_600_000, read: true },
-    { id: 2, from: 3, to: 1, message: '您好，可以的，下单时备注发票抬头即可。', message_type: 'text', at: now - 3_540_000, read: false },
-  ]
-  return { messages, lastId: messages.length }
+  const messages: StoredChatMessage[] = seedChatMessages(now)
+  return { messages, lastId: messages.reduce((max, m) => Math.max(max, m.id), 0) }
 }
 
 /** The chat messages of this run (the chat operations of the API read the same store). */
@@ -78,11 +77,12 @@ export function renderChatMessage(m: StoredChatMessage, viewer: Viewer, users: U
     userType: 'customer' as const,
     fromid: nameFor(m.from, viewer),
     toid: nameFor(m.to, viewer),
-    message: m.message,
+    message: withPictureBase(m.message, m.message_type, picBase),
     message_type: m.message_type,
     from_headimgurl: avatarOf(users, m.from, picBase),
     to_headimgurl: avatarOf(users, m.to, picBase),
     ...(m.message_type === 'img' && m.width !== undefined && m.height !== undefined ? { width: m.width, height: m.height } : {}),
+    create_time: Math.floor(m.at / 1000),
   }
 }
 
@@ -181,12 +181,12 @@ export function attachSocket(
   const clients = new Set<Client>()
 
   const state = () => standIn.state()
-  const chat = () =>
-    chatStore(<T>(name: string, init: () => T): T => {
-      const stores = state().stores
-      if (!stores.has(name)) stores.set(name, init())
-      return stores.get(name) as T
-    })
+  const runStore: StoreFn = <T>(name: string, init: () => T): T => {
+    const stores = state().stores
+    if (!stores.has(name)) stores.set(name, init())
+    return stores.get(name) as T
+  }
+  const chat = () => chatStore(runStore)
   /** The user a key names right now; a revoked or unknown key names nobody. */
   const userOfKey = (key: unknown): number | null => {
     if (typeof key !== 'string' || key === '') return null
@@ -209,7 +209,10 @@ export function attachSocket(
     return Number.isSafeInteger(n) && state().users.some((u) => u.id === n) ? n : null
   }
 
+  const live = createLiveRooms<Client>({ clients: () => clients, send: sendTo, users: () => state().users, userOfKey, store: runStore })
+
   const actions: Record<string, FrameAction> = {
+    ...live.actions,
     bind_id(client, frame) {
       // A connection binds only itself: the id must be the one it was greeted with.
       if (frame.client_id !== client.id) return
@@ -293,8 +296,12 @@ export function attachSocket(
     clients.add(client)
     ws.on('pong', () => (client.alive = true))
     ws.on('message', (raw, isBinary) => onFrame(client, raw, isBinary))
-    ws.on('close', () => clients.delete(client))
-    ws.on('error', () => clients.delete(client))
+    const gone = () => {
+      clients.delete(client)
+      live.leave(client)
+    }
+    ws.on('close', gone)
+    ws.on('error', gone)
     sendTo(client, { type: 'init', data: { client_id: client.id } })
   })
 
@@ -319,6 +326,7 @@ export function attachSocket(
       if (!c.alive) {
         c.ws.terminate()
         clients.delete(c)
+        live.leave(c)
         continue
       }
       c.alive = false
@@ -350,6 +358,7 @@ export function attachSocket(
     socketPort: () => ownPort,
     close: async () => {
       clearInterval(heartbeat)
+      live.close()
       main.off('upgrade', onMainUpgrade)
       for (const c of clients) c.ws.terminate()
       clients.clear()

@@ -45,7 +45,10 @@ function fansOf(ctx: Ctx, found: FoundShop): number {
   return count
 }
 
-const followed = (ctx: Ctx, shopId: number) => (ctx.user && shopFollows(ctx).get(ctx.user.id)?.has(shopId) ? 1 : 0)
+/** Whether the user follows the shop (the live room tells it too). */
+export const isFollowing = (ctx: Pick<Ctx, 'store'>, userId: number | undefined, shopId: number) => userId !== undefined && shopFollows(ctx).get(userId)?.has(shopId) === true
+
+const followed = (ctx: Ctx, shopId: number) => (isFollowing(ctx, ctx.user?.id, shopId) ? 1 : 0)
 
 const goodsOfShop = (shopId: number) => GOODS.filter((g) => g.shop_id === shopId)
 

@@ -29,9 +29,10 @@ async function payGroupOrder(s: Seeder, ordernumber: string) {
 
 /**
  * The demo customer's group purchases, one in each state: a three-person group one friend has
- * joined (in progress), a two-person group that formed, and a three-person group whose time ran
- * out (closed: the order may be refunded). Each is started and paid through the operations; the
- * test control `assembleState` then lets friends join or the time run out.
+ * joined (in progress, its order waiting to be shipped), a two-person group that formed (its
+ * order shipped), and a three-person group whose time ran out (closed: its order is on the way
+ * back to the buyer). Each is started and paid through the operations; the test control
+ * `assembleState` then lets friends join or the time run out.
  *
  * The tasting coupons they used were bought before the account's present count: the count the
  * account shows (and the other areas start from) stays as it was.
@@ -47,10 +48,12 @@ export const seedGroups: Seed = async (s) => {
   const formed = await placeOrder(s, 110, '11,21', 1, { pin_number: '' })
   await payGroupOrder(s, formed)
   await s.control(DEMO_CUSTOMER, 'assembleState', { ordernumber: formed, join: 1 })
+  await s.control(DEMO_CUSTOMER, 'shipOrder', { ordernumber: formed })
 
   const closed = await placeOrder(s, 105, '11,22', 1, { pin_number: '' })
   await payGroupOrder(s, closed)
   await s.control(DEMO_CUSTOMER, 'assembleState', { ordernumber: closed, expire: true })
+  await s.call(DEMO_CUSTOMER, 'gettuikuan', { order_num: closed })
 
   if (customer) customer.coupon_num = couponsBefore
 }

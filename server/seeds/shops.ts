@@ -74,7 +74,10 @@ export const SHOP_PAGES: Record<number, ShopPageSeed> = {
   },
 }
 
-/** The shops each account follows when the run starts: the demo customer follows the first shop. */
+/**
+ * The shops each account follows when the run starts: the demo customer follows the first shop,
+ * so the shop page and the live room show both states of the follow control with seeded data.
+ */
 export function seedFollows(): Map<number, Set<number>> {
   return new Map([[DEMO_CUSTOMER, new Set([1])]])
 }

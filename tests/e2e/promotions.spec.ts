@@ -72,7 +72,7 @@ test('open a group’s progress from the order list, invite a friend, and open t
 
 test('a group that closed without success shows the way to its order and leaves the last step grey', async ({ page }) => {
   await loginAs(page)
-  await openRoute(page, '/pagesC/order/allOrder?index=2')
+  await openRoute(page, '/pagesC/order/allOrder')
   await topPage(page).getByTestId('order-card').filter({ hasText: '团购装' }).getByRole('button', { name: '拼团' }).click()
   const progress = topPage(page)
   await expect(progress.getByText('拼团未成功，款项将原路退回')).toBeVisible()
