@@ -22,6 +22,7 @@ import { statusBarPlatform, createFakeStatusBar } from '@/platform/statusBar'
 import { splashScreenPlatform, createFakeSplashScreen } from '@/platform/splashScreen'
 import { keepAwakePlatform, createFakeKeepAwake } from '@/platform/keepAwake'
 import { livePlayerPlatform, createFakeLivePlayer } from '@/platform/livePlayer'
+import { videoPlayerPlatform, createFakeVideoPlayer } from '@/platform/videoPlayer'
 
 // Node cannot load Vant's stylesheets; no behaviour under test depends on them.
 vi.mock('vant/es/action-sheet/style/index', () => ({}))
@@ -59,4 +60,5 @@ beforeEach(() => {
   splashScreenPlatform.set(createFakeSplashScreen())
   keepAwakePlatform.set(createFakeKeepAwake())
   livePlayerPlatform.set(createFakeLivePlayer())
+  videoPlayerPlatform.set(createFakeVideoPlayer())
 })
