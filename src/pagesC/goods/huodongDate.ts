@@ -4,7 +4,7 @@ import type { PromotionGoods, PromotionHead, PromotionPage } from '@/api/types/p
 import { deadlineOf } from '@/shell/countdown'
 import type { Query } from '@/shell/pageContext'
 import { PAGES } from '@/shell/pagePaths'
-import { usePagedScreen } from '@/shell/paging'
+import { usePagedScreen } from '@/shell/pagedScreen'
 import { recordOf } from '@/shell/recordLoad'
 import { loading, toast, withQuery } from '@/shell/services'
 import { goodsRows } from './bestseller'
