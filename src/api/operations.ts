@@ -97,6 +97,8 @@ export const OPERATION_NAMES = [
   'getaddSubaccount',
   'getRoleOrderInfo',
   'getShopperOrderList',
+  // Seller console: the comments on the shop's orders
+  'getShopperCommentList',
   // Checkout
   'getcartsure',
   'getpursure',
@@ -117,6 +119,8 @@ export const OPERATION_NAMES = [
   // Comments
   'getMyGoodsCommentList',
   'getdeleteGoodsComment',
+  // Comments: the approved comments on one goods
+  'getGoodsCommentList',
   // Addresses
   'getAddressList',
   'getAddressadd',

@@ -1,4 +1,4 @@
-import { onScopeDispose, ref, watch, type Ref } from 'vue'
+import { onScopeDispose, reactive, ref, watch, type Ref } from 'vue'
 import { onHide, onShow, usePageOptional } from './pageContext'
 
 /**
@@ -9,6 +9,9 @@ import { onHide, onShow, usePageOptional } from './pageContext'
  *
  * A page holds one clock (`useCountdown`) that drives all of its countdowns; the clock stops for
  * good when the page unloads and, if asked, rests while the page is covered.
+ *
+ * Also here: the fixed resend countdown of the SMS-code buttons (`createCountdown`), which counts
+ * from the tap, not from a server time.
  */
 
 const MS = 1000
@@ -170,4 +173,40 @@ export function useCountdown(options: CountdownOptions = {}): CountdownClock {
   }
 
   return { now, state, start, pause, stop, left: (deadline) => secondsLeft(deadline, now.value), whenReached }
+}
+
+// ---- The resend countdown of SMS-code buttons ------------------------------------------------
+
+export const COUNTDOWN_SECONDS = 60
+
+/**
+ * The resend countdown of the SMS-code buttons (registration, binding a sub-account): at rest
+ * 60 seconds, hidden, armed. It shows at once when started and counts on each one-second tick;
+ * the tick after 1 puts it back at rest.
+ */
+export function createCountdown() {
+  const state = reactive({ seconds: COUNTDOWN_SECONDS, showing: false, armed: true })
+  let timer: ReturnType<typeof setInterval> | null = null
+
+  function clear() {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+  }
+  function rest() {
+    clear()
+    state.armed = true
+    state.seconds = COUNTDOWN_SECONDS
+    state.showing = false
+  }
+  function start() {
+    clear()
+    state.seconds = COUNTDOWN_SECONDS
+    state.showing = true
+    timer = setInterval(() => {
+      state.armed = false
+      state.seconds -= 1
+      if (state.seconds <= 0) rest()
+    }, MS)
+  }
+  return { state, start, stop: rest, get running() { return timer !== null } }
 }
