@@ -1,6 +1,6 @@
 import { fail, listPage, ok, type Ctx, type Registry } from '../core'
 import { announcePurchase } from './liveSocket'
-import { isFollowing } from './shops'
+import { followersOf, isFollowing } from './shops'
 import { fullPic, goodsById, goodsSummary, shopById } from '../data/catalog'
 import { LIVE_GIFTS, roomOfShop, seedLiveState, type LiveRoomSeed, type LiveState } from '../seeds/live'
 
@@ -30,9 +30,14 @@ function roomInformation(fields: Record<string, string>, ctx: Ctx) {
   const { shop, room } = found
   const user = ctx.user
   const anchor = ctx.users.find((u) => u.id === room.anchor_id)
+  const state = liveState(ctx)
+  const settings = state.settings.get(room.room)
+  const onAir = state.onAir.has(room.room)
   return ok({
     room: room.room,
-    addressitem: streamUrl(ctx.origin, room),
+    // A room off the air has nothing to pull.
+    addressitem: onAir ? streamUrl(ctx.origin, room) : '',
+    is_live: onAir ? 1 : 0,
     // A guest watches without a balance or an identity; the room frames need a login.
     gold_coin: user ? user.gold_coin : 0,
     user_id: user ? user.id : '',
@@ -41,10 +46,13 @@ function roomInformation(fields: Record<string, string>, ctx: Ctx) {
     shop_id: shop.id,
     shop_name: shop.shop_name,
     shop_logo: fullPic(ctx.origin, shop.shop_logo),
-    title: room.title,
+    title: settings?.title || room.title,
+    cover: settings?.cover ? fullPic(ctx.origin, settings.cover) : '',
+    introduce: settings?.introduce ?? '',
     anchor_name: anchor?.nickname ?? shop.shop_name,
     online_num: room.online,
     goods_num: room.goods.length,
+    fans_num: room.fans + followersOf(ctx, shop.id),
   })
 }
 

@@ -38,12 +38,15 @@ function follows(ctx: Ctx): Set<number> {
   return mine
 }
 
-/** Followers before this run plus the run's own. */
-function fansOf(ctx: Ctx, found: FoundShop): number {
-  let count = found.page?.fans ?? 0
-  for (const [userId, shops] of shopFollows(ctx)) if (shops.has(found.shop.id) && userId !== 0) count++
+/** How many accounts of this run follow the shop. */
+export function followersOf(ctx: Pick<Ctx, 'store'>, shopId: number): number {
+  let count = 0
+  for (const [userId, shops] of shopFollows(ctx)) if (shops.has(shopId) && userId !== 0) count++
   return count
 }
+
+/** Followers before this run plus the run's own. */
+const fansOf = (ctx: Ctx, found: FoundShop) => (found.page?.fans ?? 0) + followersOf(ctx, found.shop.id)
 
 /** Whether the user follows the shop (the live room tells it too). */
 export const isFollowing = (ctx: Pick<Ctx, 'store'>, userId: number | undefined, shopId: number) => userId !== undefined && shopFollows(ctx).get(userId)?.has(shopId) === true

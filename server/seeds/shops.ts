@@ -15,7 +15,7 @@ export interface ShopPageSeed {
   zhizhao: string
   /** The shop page's head picture. */
   banner: string
-  /** Followers from before this run; the run's own follows are counted on top. */
+  /** Followers from before this run (the live room counts the same); the run's own follows are counted on top. */
   fans: number
   /** The shop's own categories, each with its goods in the order the shop lists them. */
   categories: Array<{ id: number; cate_name: string; goods: number[] }>
@@ -33,7 +33,7 @@ export const SHOP_PAGES: Record<number, ShopPageSeed> = {
     wuliu_fen: '4.7',
     zhizhao: pic('licence-1'),
     banner: pic('banner-shop-1'),
-    fans: 1268,
+    fans: 35620,
     categories: [
       { id: 101, cate_name: '红葡萄酒', goods: [1, 4, 9, 22] },
       { id: 102, cate_name: '白葡萄酒', goods: [11, 19, 20] },
@@ -50,7 +50,7 @@ export const SHOP_PAGES: Record<number, ShopPageSeed> = {
     wuliu_fen: '4.6',
     zhizhao: pic('licence-2'),
     banner: pic('banner-shop-2'),
-    fans: 856,
+    fans: 8210,
     categories: [
       { id: 201, cate_name: '新世界红酒', goods: [2, 3, 18, 16, 13] },
       { id: 202, cate_name: '白葡萄酒', goods: [7, 24] },
@@ -65,7 +65,7 @@ export const SHOP_PAGES: Record<number, ShopPageSeed> = {
     wuliu_fen: '4.8',
     zhizhao: pic('licence-3'),
     banner: pic('banner-shop-3'),
-    fans: 2310,
+    fans: 1730,
     categories: [
       { id: 301, cate_name: '白酒', goods: [5, 10, 17] },
       { id: 302, cate_name: '黄酒', goods: [6, 21] },

@@ -190,6 +190,15 @@ export const OPERATION_NAMES = [
   'getLiveRoomServiceList',
   'getshopcoll',
   'getshopcancelcoll',
+  // Anchor: the shop's own room, its settings and schedule, the push address, on air and off
+  'getAnchorLiveinfo',
+  'getLiveCateList',
+  'setLiveRoom',
+  'setLiveIntroduce',
+  'setLiveNotice',
+  'getLivePushUrl',
+  'startLive',
+  'closeLive',
   // App shell: the cart count behind AppState.contentnum and the display configuration
   'getcartnum',
   'getShowConfig',

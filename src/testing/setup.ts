@@ -22,6 +22,7 @@ import { statusBarPlatform, createFakeStatusBar } from '@/platform/statusBar'
 import { splashScreenPlatform, createFakeSplashScreen } from '@/platform/splashScreen'
 import { keepAwakePlatform, createFakeKeepAwake } from '@/platform/keepAwake'
 import { livePlayerPlatform, createFakeLivePlayer } from '@/platform/livePlayer'
+import { livePusherPlatform, createFakeLivePusher } from '@/platform/livePusher'
 import { videoPlayerPlatform, createFakeVideoPlayer } from '@/platform/videoPlayer'
 import { picturePreviewPlatform, createFakePicturePreview } from '@/platform/picturePreview'
 
@@ -35,6 +36,7 @@ vi.mock('vant/es/pull-refresh/style/index', () => ({}))
 vi.mock('vant/es/stepper/style/index', () => ({}))
 vi.mock('vant/es/swipe-item/style/index', () => ({}))
 vi.mock('vant/es/swipe/style/index', () => ({}))
+vi.mock('vant/es/time-picker/style/index', () => ({}))
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/image-preview/style', () => ({}))
 vi.mock('vant/es/swipe-cell/style/index', () => ({}))
@@ -65,6 +67,7 @@ beforeEach(() => {
   splashScreenPlatform.set(createFakeSplashScreen())
   keepAwakePlatform.set(createFakeKeepAwake())
   livePlayerPlatform.set(createFakeLivePlayer())
+  livePusherPlatform.set(createFakeLivePusher())
   videoPlayerPlatform.set(createFakeVideoPlayer())
   picturePreviewPlatform.set(createFakePicturePreview())
 })

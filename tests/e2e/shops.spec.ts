@@ -17,7 +17,7 @@ test('follow a shop and see it followed after a reload; stop following it again'
   await follow(page).click()
   await expect(page.getByText('关注成功')).toBeVisible()
   await expect(follow(page)).toHaveText('已关注')
-  await expect(shop.getByText('857人关注')).toBeVisible()
+  await expect(shop.getByText('8211人关注')).toBeVisible()
 
   await page.reload()
   await expect(topPage(page).getByRole('heading', { name: '山谷酒窖' })).toBeVisible()
