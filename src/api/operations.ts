@@ -24,6 +24,12 @@ export const OPERATION_NAMES = [
   'getzhifuxieyi',
   // Settings
   'cancelAccount',
+  // Settings: the profile form, the phone and the login and pay passwords
+  'getProfileInfo',
+  'editUserInfo',
+  'editPhone',
+  'editPassword',
+  'setPayPassword',
   // Personal centre
   'getUserInfo',
   'getmyGanggao',

@@ -25,6 +25,7 @@ import { livePlayerPlatform, createFakeLivePlayer } from '@/platform/livePlayer'
 import { livePusherPlatform, createFakeLivePusher } from '@/platform/livePusher'
 import { videoPlayerPlatform, createFakeVideoPlayer } from '@/platform/videoPlayer'
 import { picturePreviewPlatform, createFakePicturePreview } from '@/platform/picturePreview'
+import { cachePlatform, createFakeCache } from '@/platform/cache'
 
 // Node cannot load Vant's stylesheets; no behaviour under test depends on them.
 vi.mock('vant/es/action-sheet/style/index', () => ({}))
@@ -70,4 +71,5 @@ beforeEach(() => {
   livePusherPlatform.set(createFakeLivePusher())
   videoPlayerPlatform.set(createFakeVideoPlayer())
   picturePreviewPlatform.set(createFakePicturePreview())
+  cachePlatform.set(createFakeCache())
 })
