@@ -102,8 +102,6 @@ const NO_SETTINGS: Omit<AnchorSettings, 'title'> = { cover: '', cate_id: 0, intr
 export interface LiveState {
   /** Ban kind (2 muted, 3 blocked) by room, then by user id. */
   bans: Map<number, Map<number, 2 | 3>>
-  /** Shop ids each user follows. */
-  follows: Map<number, Set<number>>
   /** The anchor's settings by room. */
   settings: Map<number, AnchorSettings>
   /** Rooms broadcasting now. */
@@ -113,9 +111,6 @@ export interface LiveState {
 export function seedLiveState(): LiveState {
   return {
     bans: new Map(),
-    // The first customer follows the first shop from the start, so both states of the follow
-    // button show with the seeded data.
-    follows: new Map([[1, new Set([1])]]),
     settings: new Map(LIVE_ROOMS.map((r) => [r.room, { title: r.title, ...structuredClone(ANCHOR_SETTINGS[r.room] ?? NO_SETTINGS) }])),
     // Every seeded room is on air, so a viewer finds a stream at once; the anchor ends it.
     onAir: new Set(LIVE_ROOMS.map((r) => r.room)),

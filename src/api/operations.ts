@@ -79,6 +79,16 @@ export const OPERATION_NAMES = [
   'getallgoods',
   'getshopcates',
   'getcoupons',
+  // Flash sale: the slots of the strip with the banners, one slot's goods
+  'getSeckillTime',
+  'getSeckillGoods',
+  // Promotions: a shop promotion with its goods; the group-buy rules
+  'getPromotionInfo',
+  'getAssembleRule',
+  // Group buys: an order's group, the open groups to join, the group-buy goods
+  'getAssembleInfo',
+  'getAssembleList',
+  'getGroupBuyGoods',
   // Goods details
   'getGoodsInfo',
   // Cart
