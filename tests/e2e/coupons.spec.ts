@@ -33,7 +33,7 @@ test.describe('tasting coupons', () => {
 
     await list.getByRole('button', { name: '品鉴劵记录>' }).click()
     await onTop(page, COUPON_LEDGER)
-    const rows = topPage(page).locator('.movement-row')
+    const rows = topPage(page).locator('.ledger-row')
     await expect(rows).toHaveCount(10)
     await expect(rows.first()).toContainText('观看视频获得')
     await expect(rows.first()).toContainText('+1')
@@ -72,7 +72,7 @@ test.describe('tasting coupons', () => {
     await expect(couponCards(receiver)).toContainText(`截止时间：${end}`)
     await shot(receiver, 'coupons-received')
     await topPage(receiver).getByRole('button', { name: '品鉴劵记录>' }).click()
-    await expect(topPage(receiver).locator('.movement-row').first()).toContainText('好友 王小明 转入')
+    await expect(topPage(receiver).locator('.ledger-row').first()).toContainText('好友 王小明 转入')
     await receiver.context().close()
   })
 

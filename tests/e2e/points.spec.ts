@@ -46,8 +46,8 @@ test.describe('the points mall', () => {
       await page.goBack()
       await topPage(page).getByRole('button', { name: '积分记录>' }).click()
       await onTop(page, POINTS_RECORD)
-      await expect(topPage(page).locator('.movement-row').first()).toContainText('每日签到')
-      await expect(topPage(page).locator('.movement-row').first()).toContainText('+10')
+      await expect(topPage(page).locator('.ledger-row').first()).toContainText('每日签到')
+      await expect(topPage(page).locator('.ledger-row').first()).toContainText('+10')
       await shot(page, 'points-record')
     })
 

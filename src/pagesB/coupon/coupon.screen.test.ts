@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/request'
 import { callHooks } from '@/shell/pageContext'
-import { effects } from '@/testing/effects'
+import { effects, toastsShown as toasts } from '@/testing/effects'
 import { deferred, fakeServer, flush, ok } from '@/testing/fakes'
 import { pageScreens } from '@/testing/page'
 import CouponPage from './coupon.vue'
@@ -13,7 +13,6 @@ import GetCoupon from './getCoupon.vue'
 vi.mock('@/shell/feedback', () => import('@/testing/effects').then((m) => m.loggedFeedback()))
 
 const screens = pageScreens()
-const toasts = () => effects.filter((e) => e.startsWith('toast:')).map((e) => e.slice('toast:'.length))
 beforeEach(() => {
   effects.length = 0
 })
@@ -171,8 +170,8 @@ describe('the coupon ledger', () => {
       ]),
     })
     const { root } = await screens.openPage(CouponRecord, '/pagesB/coupon/couponRecord')
-    const rows = root.findAll('.movement-row')
-    expect(rows.map((r) => r.find('.movement-row__count').text())).toEqual(['+2', '-2', '-1'])
+    const rows = root.findAll('.ledger-row')
+    expect(rows.map((r) => r.find('.ledger-row__amount').text())).toEqual(['+2', '-2', '-1'])
     expect(rows[1].text()).toContain('日期:2025-01-01 09:00:00')
 
     fakeServer({ couponslog: ok([]) })

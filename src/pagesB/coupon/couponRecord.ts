@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { api, isOk } from '@/api/request'
 import type { CouponLedgerEntry } from '@/api/types/coupons'
-import { ledgerSign } from '@/pagesC/wallet/recordList'
+import type { LedgerEntry } from '@/api/types/wallet'
 
 /**
  * 'loading' the ledger is asked for;
@@ -10,8 +10,8 @@ import { ledgerSign } from '@/pagesC/wallet/recordList'
  */
 export type LedgerState = 'loading' | 'done' | 'error'
 
-/** A movement as the ledger shows it: the sign followed directly by the count. */
-export const movementText = (entry: CouponLedgerEntry) => `${ledgerSign(entry)}${entry.integral ?? ''}`
+/** A movement of coupons (or points) as the wallet's ledger row draws one: its text is in `type`. */
+export const asLedgerEntry = ({ type, ...rest }: CouponLedgerEntry): LedgerEntry => ({ ...rest, type_name: type, integral: rest.integral ?? '' })
 
 /** The coupon ledger: the whole of it in one answer, without paging. */
 export function useCouponLedger() {

@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import type { ApiResponse } from '@/api/request'
 import { createFakeVideoPlayer, videoPlayerPlatform } from '@/platform/videoPlayer'
 import { callHooks } from '@/shell/pageContext'
-import { effects } from '@/testing/effects'
+import { effects, toastsShown as toasts } from '@/testing/effects'
 import { fakeServer, ok, settle } from '@/testing/fakes'
 import { pageScreens } from '@/testing/page'
 import VideoDisplay from './videoDisplay.vue'
@@ -11,7 +11,6 @@ import VideoDisplay from './videoDisplay.vue'
 vi.mock('@/shell/feedback', () => import('@/testing/effects').then((m) => m.loggedFeedback()))
 
 const screens = pageScreens()
-const toasts = () => effects.filter((e) => e.startsWith('toast:')).map((e) => e.slice('toast:'.length))
 let device: ReturnType<typeof createFakeVideoPlayer>
 
 beforeEach(() => {

@@ -5,7 +5,7 @@ import type { PointsGoodsSummary } from '@/api/types/points'
 import { appEvents } from '@/shell/events'
 import { callHooks } from '@/shell/pageContext'
 import { deviceStorage } from '@/shell/storage'
-import { effects } from '@/testing/effects'
+import { effects, toastsShown as toasts } from '@/testing/effects'
 import { deferred, fakeServer, flush, ok } from '@/testing/fakes'
 import { pageScreens } from '@/testing/page'
 import GoodsCardTwo from './components/goodsCardTwo.vue'
@@ -18,7 +18,6 @@ import TastingCoupons from './tastingCoupons.vue'
 vi.mock('@/shell/feedback', () => import('@/testing/effects').then((m) => m.loggedFeedback()))
 
 const screens = pageScreens()
-const toasts = () => effects.filter((e) => e.startsWith('toast:')).map((e) => e.slice('toast:'.length))
 beforeEach(() => {
   effects.length = 0
 })
