@@ -4,7 +4,6 @@ import type { AdRecord } from '@/api/types/home'
 import type { PointsCategory, PointsGoodsSummary, ScoreUser } from '@/api/types/points'
 import { appEvents } from '@/shell/events'
 import { usePagedList } from '@/shell/paging'
-import { PAGES } from '@/shell/pagePaths'
 import { loading, openPage, requireLogin } from '@/shell/services'
 
 /** A figure as the mall shows it: as sent, nothing while unknown. */
@@ -102,6 +101,5 @@ export function usePointsMall() {
     choose,
     reachBottom,
     openBanner,
-    recordPath: PAGES.pointsRecord,
   }
 }
