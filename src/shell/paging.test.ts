@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ApiResponse } from '@/api/request'
 import { LOADING_TYPE, TabListCache, usePagedList } from './paging'
+import { usePagedScreen } from './pagedScreen'
 
 const page = (rows: number[], status: number | string = 200): ApiResponse<number[]> => ({ status, mess: '', data: rows })
 
@@ -230,5 +231,103 @@ describe('TabListCache', () => {
     fail = true
     const kept = await cache.reachBottom(1)
     expect(kept).toEqual({ list: [1, 1, 1, 1], page: 1, loadStatus: 'loadmore' })
+  })
+})
+
+describe('TabListCache with rules of its own', () => {
+  type Tab = 'strict' | 'loose'
+  const rules = {
+    // At most two rows: the last page.
+    isLastPage: (rows: number[]) => rows.length <= 2,
+    isSuccess: (res: ApiResponse<unknown>, tab: Tab) => (tab === 'strict' ? res.status === 200 : true),
+    rowsOf: (data: unknown, tab: Tab) => ((data as Record<Tab, number[]>)[tab] ?? []),
+  }
+
+  it.each([
+    ['two rows end the list', [1, 2], 'nomore'],
+    ['three rows leave more', [1, 2, 3], 'loadmore'],
+  ])('%s', async (_name, got, status) => {
+    const cache = new TabListCache<number, Tab>(async () => ({ status: 200, mess: '', data: { loose: got } }), rules)
+    expect((await cache.show('loose')).loadStatus).toBe(status)
+  })
+
+  it('reads each tab by its own rows and success rules, and says which tab last failed', async () => {
+    const cache = new TabListCache<number, Tab>(async () => ({ status: '200', mess: '', data: { strict: [1, 2, 3], loose: [7, 8, 9] } }), rules)
+    expect((await cache.show('loose')).list).toEqual([7, 8, 9])
+    const refused = await cache.show('strict')
+    expect(refused).toEqual({ list: [], page: 0, loadStatus: 'loadmore' })
+    expect([cache.failed('strict'), cache.failed('loose')]).toEqual([true, false])
+  })
+
+  it('files a late answer under the tab it was asked for, not the one shown when it lands', async () => {
+    const server = manualServer()
+    const cache = new TabListCache<number, string>((_tab, p) => server.fetchPage(p), 1)
+    const a = cache.show('a')
+    const b = cache.show('b')
+    server.pending[1].resolve(page([20]))
+    await b
+    server.pending[0].resolve(page([10]))
+    await a
+    expect(cache.get('a')?.list).toEqual([10])
+    expect(cache.get('b')?.list).toEqual([20])
+  })
+
+  it('clears the failure once the tab loads', async () => {
+    let fail = true
+    const cache = new TabListCache<number, number>(async () => (fail ? Promise.reject(new Error('offline')) : page([1])), 1)
+    await cache.show(0).catch(() => undefined)
+    expect(cache.failed(0)).toBe(true)
+    fail = false
+    await cache.refresh(0)
+    expect(cache.failed(0)).toBe(false)
+  })
+})
+
+describe('usePagedScreen', () => {
+  it.each([
+    ['a refusal, with the server’s word', async () => page([], 500), '服务器繁忙'],
+    ['no answer', async () => Promise.reject(new Error('offline')), ''],
+  ])('a first page that does not come leaves the screen failed: %s; opening again shows the rows', async (_name, failing, message) => {
+    let answer: (p: number) => Promise<ApiResponse<unknown>> = async (p) => ({ ...(await failing()), mess: '服务器繁忙', page: p })
+    const screen = usePagedScreen<number>({ fetchPage: (p) => answer(p) })
+    expect(screen.opening.value).toBe('loading')
+    await screen.open()
+    expect([screen.opening.value, screen.message.value]).toEqual(['failed', message])
+    answer = async (p) => page(p === 1 ? [1, 2] : [])
+    await screen.open()
+    expect([screen.opening.value, screen.rows.value]).toEqual(['shown', [1, 2]])
+  })
+
+  it('tells why a later page did not come, keeps the rows, and asks for the same page again', async () => {
+    const told: string[] = []
+    let fail = true
+    const asked: number[] = []
+    const screen = usePagedScreen<number>({
+      fetchPage: async (p) => {
+        asked.push(p)
+        if (p === 2 && fail) return { status: 500, mess: '服务器繁忙', data: null }
+        return page(p <= 2 ? [p] : [])
+      },
+      tell: (t) => told.push(t),
+    })
+    await screen.open()
+    await screen.reachBottom()
+    expect([screen.rows.value, told, screen.opening.value]).toEqual([[1], ['服务器繁忙'], 'shown'])
+    fail = false
+    await screen.reachBottom()
+    expect(screen.rows.value).toEqual([1, 2])
+    expect(asked).toEqual([1, 2, 2])
+  })
+
+  it('an opening overtaken by a newer one changes nothing', async () => {
+    const server = manualServer()
+    const screen = usePagedScreen<number>({ fetchPage: server.fetchPage })
+    const older = screen.open()
+    const newer = screen.open()
+    server.pending[1].resolve(page([7]))
+    await newer
+    server.pending[0].reject(new Error('late failure'))
+    await older
+    expect([screen.opening.value, screen.rows.value]).toEqual(['shown', [7]])
   })
 })
