@@ -174,6 +174,8 @@ export const OPERATION_NAMES = [
   'couponslog',
   'couponstru',
   'couponstrumany',
+  // Tasting coupons: every shop's coupons to claim, paged
+  'getallcoupons',
   // Points mall
   'getScoreUserInfo',
   'getIntegralGanggao',
@@ -184,6 +186,8 @@ export const OPERATION_NAMES = [
   'docointointegral',
   'integralcoupons',
   'integraltocoupons',
+  // Points mall: the points ledger, paged
+  'integrallog',
   // Watch to earn
   'getmyGanggaovideo',
   // Short dramas

@@ -26,6 +26,7 @@ import { livePusherPlatform, createFakeLivePusher } from '@/platform/livePusher'
 import { videoPlayerPlatform, createFakeVideoPlayer } from '@/platform/videoPlayer'
 import { picturePreviewPlatform, createFakePicturePreview } from '@/platform/picturePreview'
 import { cachePlatform, createFakeCache } from '@/platform/cache'
+import { cellListPlatform, createFakeCellList } from '@/platform/cellList'
 
 // Node cannot load Vant's stylesheets; no behaviour under test depends on them.
 vi.mock('vant/es/action-sheet/style/index', () => ({}))
@@ -72,4 +73,5 @@ beforeEach(() => {
   videoPlayerPlatform.set(createFakeVideoPlayer())
   picturePreviewPlatform.set(createFakePicturePreview())
   cachePlatform.set(createFakeCache())
+  cellListPlatform.set(createFakeCellList())
 })
