@@ -24,6 +24,12 @@ export const OPERATION_NAMES = [
   'getzhifuxieyi',
   // Settings
   'cancelAccount',
+  // Settings: the profile form, the phone and the login and pay passwords
+  'getProfileInfo',
+  'editUserInfo',
+  'editPhone',
+  'editPassword',
+  'setPayPassword',
   // Personal centre
   'getUserInfo',
   'getmyGanggao',
@@ -73,6 +79,16 @@ export const OPERATION_NAMES = [
   'getallgoods',
   'getshopcates',
   'getcoupons',
+  // Flash sale: the slots of the strip with the banners, one slot's goods
+  'getSeckillTime',
+  'getSeckillGoods',
+  // Promotions: a shop promotion with its goods; the group-buy rules
+  'getPromotionInfo',
+  'getAssembleRule',
+  // Group buys: an order's group, the open groups to join, the group-buy goods
+  'getAssembleInfo',
+  'getAssembleList',
+  'getGroupBuyGoods',
   // Goods details
   'getGoodsInfo',
   // Cart
@@ -142,15 +158,24 @@ export const OPERATION_NAMES = [
   'bankrecharge',
   'bankrechargelog',
   'getBankCardAdd',
+  // Bank cards: the bound cards, as the card page lists them
+  'getBankCardList',
   // Distribution
   'getfensilist',
   'getzhengshu',
   'getzhengshuinfo',
+  // Distribution: the summary, the commission by state, the commission list, the distribution's withdrawals
+  'getfenxiaoinfo',
+  'getyongjininfo',
+  'getyongjinlist',
+  'getfenxiaotxlist',
   // Tasting coupons
   'couponslist',
   'couponslog',
   'couponstru',
   'couponstrumany',
+  // Tasting coupons: every shop's coupons to claim, paged
+  'getallcoupons',
   // Points mall
   'getScoreUserInfo',
   'getIntegralGanggao',
@@ -161,6 +186,8 @@ export const OPERATION_NAMES = [
   'docointointegral',
   'integralcoupons',
   'integraltocoupons',
+  // Points mall: the points ledger, paged
+  'integrallog',
   // Watch to earn
   'getmyGanggaovideo',
   // Short dramas
@@ -180,6 +207,15 @@ export const OPERATION_NAMES = [
   'getLiveRoomServiceList',
   'getshopcoll',
   'getshopcancelcoll',
+  // Anchor: the shop's own room, its settings and schedule, the push address, on air and off
+  'getAnchorLiveinfo',
+  'getLiveCateList',
+  'setLiveRoom',
+  'setLiveIntroduce',
+  'setLiveNotice',
+  'getLivePushUrl',
+  'startLive',
+  'closeLive',
   // App shell: the cart count behind AppState.contentnum and the display configuration
   'getcartnum',
   'getShowConfig',

@@ -4,7 +4,7 @@ import type { GoodsDetail } from '@/api/types/goods'
 import { normalizeDetail } from '@/pagesC/goods/goodsDetails'
 import { appShareLink } from '@/shell/shareMixin'
 import { toast } from '@/shell/services'
-import { createLiveRoom, parseGiftList, type LiveGift, type LiveRoomInfo, type LiveRoom } from '@/socket/liveRoom'
+import { createLiveRoom, parseGiftList, type LiveGift, type LiveRoomInfo, type LiveRoom, type LiveRoomOptions } from '@/socket/liveRoom'
 
 /**
  * The viewer's live room, apart from its screen: loading the room, the gift catalogue and the
@@ -97,6 +97,8 @@ export interface LiveRoomPageOptions {
   onChatAdded?(): void
   onSayRefused?(text: string): void
   onBanned?(text: string): void
+  onChatMessage?: LiveRoomOptions['onChatMessage']
+  onLiveChange?(live: boolean): void
 }
 
 const NETWORK_FAILED = '网络异常，请稍后再试'
@@ -125,6 +127,8 @@ export function useLiveRoomPage(options: LiveRoomPageOptions) {
     onChatAdded: options.onChatAdded,
     onSayRefused: options.onSayRefused,
     onBanned: options.onBanned,
+    onChatMessage: options.onChatMessage,
+    onLiveChange: options.onLiveChange,
   })
 
   async function loadGifts() {
