@@ -84,7 +84,6 @@ export const PAGES = {
   sellerFailedOrders: '/pagesB/seller/order_fail',
   sellerOrderDetails: '/pagesB/seller/orderDetails',
   sellerOrderComments: '/pagesB/seller/order_appraise',
-  dramaTab: '/pages/tabBar/Sketch',
   dramaPlayer: '/pagesC/playlet/playLet',
   dramaSearch: '/pagesC/playlet/vioSearch',
 } as const satisfies Record<string, `/${string}`>
