@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxToViewport } from './scripts/rpx.ts'
 import { preloadStartPage } from './scripts/preloadStartPage.ts'
 import { requireSigningKey } from './scripts/signingKey.ts'
+import { dropKitIconFont } from './scripts/kitIconFont.ts'
 
 const API_PORT = Number(process.env.PORT ?? 8270)
 
@@ -18,8 +19,9 @@ export default defineConfig(({ mode, command }) => {
       vue({ features: { optionsAPI: command !== 'build', prodDevtools: false } }),
       // Vant components and their styles are imported one by one, only where used.
       Components({ resolvers: [VantResolver()], dts: false }),
+      dropKitIconFont(),
       requireSigningKey(mode, env),
-      preloadStartPage('src/pages/tabBar/home.vue'),
+      preloadStartPage('src/pages/tabBar/home.vue', '/pages/tabBar/home'),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxToViewport()] } },
