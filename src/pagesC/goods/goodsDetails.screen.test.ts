@@ -70,6 +70,9 @@ function goodsAnswer(kind: number, over: Record<string, unknown> = {}) {
 const screens = pageScreens()
 const mountPage = () => screens.openPage(GoodsDetails, PATH, { query: { id: '5' } })
 
+/** The chooser and the join popup are fetched on their taps: the test waits until one is there. */
+const shownSoon = (selector: string) => vi.waitFor(() => document.querySelector(selector) ?? Promise.reject(new Error(`no ${selector}`)))
+
 const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.replace(/\s+/g, '').startsWith(text)) as HTMLButtonElement
 
 describe('loading', () => {
@@ -109,7 +112,7 @@ describe('buying', () => {
     })
     await mountPage()
     button('单独购买').click()
-    await flush()
+    await shownSoon('.spec-chooser__button')
     const buy = [...document.querySelectorAll('.spec-chooser__button')].find((b) => b.textContent?.includes('单独购买')) as HTMLButtonElement
     buy.click()
     await flush()
@@ -132,13 +135,13 @@ describe('buying', () => {
       getaddpurchase: { status: 200, mess: '', data: { pur_id: 78 } },
     })
     await mountPage()
-    ;(document.querySelector('.open-group__join') as HTMLButtonElement).click()
-    await flush()
+    ;((await shownSoon('.open-group__join')) as HTMLButtonElement).click()
+    await shownSoon('[data-test="join-popup"]')
     const popup = document.querySelector('[data-test="join-popup"]') as HTMLElement
     expect(popup.textContent).toContain('参与 小李的拼单')
     expect(popup.textContent).toContain('仅剩2个名额，')
     ;(popup.querySelector('.join-popup__join') as HTMLButtonElement).click()
-    await flush()
+    await shownSoon('.spec-chooser__button')
     ;([...document.querySelectorAll('.spec-chooser__button')].find((b) => b.textContent?.includes('立即参团')) as HTMLButtonElement).click()
     await flush()
     await flush()
@@ -154,8 +157,7 @@ describe('buying', () => {
     })
     await mountPage()
     button('立即品鉴').click()
-    await flush()
-    ;(document.querySelector('.spec-chooser__button') as HTMLButtonElement).click()
+    ;((await shownSoon('.spec-chooser__button')) as HTMLButtonElement).click()
     await flush()
     await flush()
     expect(vantToast.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ message: '库存不足' }))
