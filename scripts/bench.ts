@@ -14,6 +14,8 @@
  *   npm run bench -- --files   also lists each file a screen fetched, with its size
  */
 import { execFileSync, spawn } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { chromium, devices, type Browser } from '@playwright/test'
 import { chromiumPath } from '../tests/e2e/chromium'
 import { apiToken } from '../tests/e2e/signing'
@@ -53,7 +55,9 @@ const MEDIA_PAGES = new Set([
   '/pagesC/playlet/playlet1',
   '/pagesC/playlet/playLet',
 ])
-const PLAYER_LIBRARIES = /\/assets\/(hls|mpegts)[^/]*\.js$/
+const PLAYER_LIBRARIES = /^node_modules\/(?:hls\.js|mpegts\.js)\//
+/** The built files of the player libraries, by the build's manifest (filled once it is built). */
+const playerFiles = new Set<string>()
 
 interface Screen {
   name: string
@@ -114,7 +118,7 @@ async function measure(browser: Browser, url: string, login: boolean): Promise<F
     const load: FirstLoad = { js: 0, css: 0, players: 0 }
     for (const { path, bytes } of await Promise.all(sizes)) {
       if (FILES) console.log(`      ${kb(bytes)}  ${path}`)
-      if (media && PLAYER_LIBRARIES.test(path)) load.players += bytes
+      if (media && playerFiles.has(path)) load.players += bytes
       else if (path.endsWith('.js')) load.js += bytes
       else load.css += bytes
     }
@@ -153,7 +157,7 @@ async function mainScreens(browser: Browser): Promise<boolean> {
 }
 
 async function routes(browser: Browser, paths: string[]): Promise<boolean> {
-  console.log(`\nFirst load of ${paths.length} routes, logged in as the demo customer:`)
+  console.log(`\nFirst load of ${paths.length === 1 ? "one route" : `${paths.length} routes`}, logged in as the demo customer:`)
   const past: string[] = []
   const largest = { js: 0, css: 0 }
   for (const path of paths) {
@@ -187,7 +191,9 @@ function lighthouse() {
   console.log(`  largest paint  ${lhr.audits['largest-contentful-paint'].displayValue}   (target 2.5 s)`)
 }
 
-execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
+execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', OUT, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], { stdio: 'inherit' })
+const manifest = JSON.parse(readFileSync(join(OUT, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>
+for (const [source, chunk] of Object.entries(manifest)) if (PLAYER_LIBRARIES.test(source)) playerFiles.add('/' + chunk.file)
 
 const server = spawn('npx', ['tsx', 'server/index.ts'], {
   env: { ...process.env, PORT: String(PORT), SOCKET_PORT: String(PORT + 3), SERVE_DIST: OUT, STANDIN_MODE: 'test' },
