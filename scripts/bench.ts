@@ -157,7 +157,7 @@ async function mainScreens(browser: Browser): Promise<boolean> {
 }
 
 async function routes(browser: Browser, paths: string[]): Promise<boolean> {
-  console.log(`\nFirst load of ${paths.length === 1 ? "one route" : `${paths.length} routes`}, logged in as the demo customer:`)
+  console.log(`\nFirst load of ${paths.length === 1 ? 'one route' : `${paths.length} routes`}, logged in as the demo customer:`)
   const past: string[] = []
   const largest = { js: 0, css: 0 }
   for (const path of paths) {
