@@ -1,21 +1,24 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig, devices } from '@playwright/test'
 import { chromiumPath } from './tests/e2e/chromium'
+import { E2E_PORT } from './tests/e2e/ports'
 
-// Each run may pick its own port, so several runs can share a machine.
-const PORT = Number(process.env.E2E_PORT ?? 8370)
-const DIST = process.env.E2E_DIST ?? 'dist-test'
+// Every worker starts its own stand-in server (tests/e2e/helpers.ts), so workers share no state.
+// E2E_WORKERS caps them on a busy machine.
+const WORKERS = Number(process.env.E2E_WORKERS ?? Math.max(4, availableParallelism()))
 
 export default defineConfig({
   testDir: 'tests/e2e',
-  outputDir: `test-results/${PORT}`,
+  outputDir: `test-results/${E2E_PORT}`,
+  // Files spread over the workers; the tests of one file run in order in one worker, except
+  // where a file asks for its tests to run in parallel.
   fullyParallel: false,
-  workers: 1,
+  workers: WORKERS,
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${PORT}/`,
     ...devices['iPhone X'],
     browserName: 'chromium',
     viewport: { width: 375, height: 812 },
@@ -26,12 +29,5 @@ export default defineConfig({
     },
     trace: 'off',
     screenshot: 'only-on-failure',
-  },
-  webServer: {
-    command: 'tsx server/index.ts',
-    env: { PORT: String(PORT), SOCKET_PORT: String(PORT + 3), SERVE_DIST: DIST, STANDIN_MODE: 'test' },
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
   },
 })

@@ -10,7 +10,7 @@ async function post(standIn: Awaited<ReturnType<typeof createStandIn>>, path: st
 
 describe('the stand-in server', () => {
   it('refuses a bad api_token with an envelope, accepts the right one', async () => {
-    const s = await createStandIn({ secretKey: KEY })
+    const s = await createStandIn({ secretKey: KEY, seeds: false })
     const bad = JSON.parse((await post(s, 'api/getShowConfig', { api_token: 'nope', client_id: '1' })).text)
     expect(bad.status).not.toBe(200)
     expect(typeof bad.mess).toBe('string')
@@ -22,7 +22,7 @@ describe('the stand-in server', () => {
   })
 
   it('answers with an override, a delay, a dropped connection or garbage, as told', async () => {
-    const s = await createStandIn({ secretKey: KEY })
+    const s = await createStandIn({ secretKey: KEY, seeds: false })
     const fields = { api_token: sign('api/getShowConfig') }
     const set = (o: object) => s.app.request('/__control/override', { method: 'POST', body: JSON.stringify(o), headers: { 'content-type': 'application/json' } })
     await set({ op: 'getShowConfig', envelope: { status: 500, mess: '维护中', data: null }, times: 1 })
@@ -36,7 +36,7 @@ describe('the stand-in server', () => {
   })
 
   it('records each call with its fields for the tests to read', async () => {
-    const s = await createStandIn({ secretKey: KEY })
+    const s = await createStandIn({ secretKey: KEY, seeds: false })
     await post(s, 'api/getcartnum', { api_token: sign('api/getcartnum'), token: 'demo-token-1' })
     expect(s.calls.map((c) => [c.path, c.fields.token])).toEqual([['api/getcartnum', 'demo-token-1']])
   })

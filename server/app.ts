@@ -1,10 +1,12 @@
 import { Hono, type Context } from 'hono'
 import { createHash, randomBytes } from 'node:crypto'
-import { readdirSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { dirname, join } from 'node:path'
 import { fail, type Ctx, type Envelope, type Fields, type Handler, type Registry } from './core'
-import { createState, type ServerState } from './state'
+import { createState, demoToken, type ServerState } from './state'
+import { SEEDS } from './seeds'
+import { asFields, seedRefusal, type Seeder } from './seeds/seeder'
 import { svgPicture } from './pictures'
 
 export interface Override {
@@ -27,7 +29,7 @@ export interface RecordedCall {
 export interface StandIn {
   app: Hono
   state(): ServerState
-  reset(): void
+  reset(): Promise<void>
   /** What reached the server, for tests; stays empty without test controls. */
   calls: RecordedCall[]
   record(call: RecordedCall): void
@@ -44,6 +46,9 @@ async function loadOperations(registry: Registry): Promise<void> {
     mod.register?.(registry)
   }
 }
+
+/** Seeds run outside any request; answers they read carry this origin in picture URLs. */
+const SEED_ORIGIN = 'http://127.0.0.1'
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
@@ -66,6 +71,11 @@ export interface StandInOptions {
    * tokens included). The server entry turns them on only in test mode.
    */
   testControls?: boolean
+  /**
+   * Lay down the demo's history (server/seeds) on every fresh state; on unless turned off. The
+   * server's own unit tests turn it off to try each rule on an empty account.
+   */
+  seeds?: boolean
 }
 
 export async function createStandIn(options: StandInOptions): Promise<StandIn> {
@@ -79,7 +89,39 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
   }
   await loadOperations(registry)
 
+  /** A fresh state with the demo's history laid down by the area seeds, through the operations themselves. */
+  async function seededState(): Promise<ServerState> {
+    state = createState()
+    const seeder: Seeder = {
+      users: state.users,
+      store: (name, init) => makeCtx(undefined, '', SEED_ORIGIN).store(name, init),
+      async call<T>(userId: number, op: string, fields: Record<string, string | number> = {}) {
+        const handler = handlers.get(`api/${op}`) ?? handlers.get(op)
+        if (!handler) throw new Error(`seeding calls ${op}, which no area answers`)
+        const envelope = await handler(asFields(fields), makeCtx(userId, demoToken(userId), SEED_ORIGIN))
+        if (Number(envelope.status) !== 200) throw seedRefusal(op, envelope)
+        return envelope.data as T
+      },
+      async control<T>(userId: number, name: string, body: Record<string, unknown> = {}) {
+        const control = controls.get(name)
+        if (!control) throw new Error(`seeding runs the control ${name}, which no area has`)
+        const result = (await control({ userId, ...body }, makeCtx(userId, '', SEED_ORIGIN))) as { error?: string } | null
+        if (result && typeof result === 'object' && 'error' in result) throw new Error(`seeding ${name} was refused: ${result.error}`)
+        return result as T
+      },
+    }
+    for (const [area, seed] of options.seeds === false ? [] : SEEDS) {
+      try {
+        await seed(seeder)
+      } catch (e) {
+        throw new Error(`the ${area} seed failed: ${(e as Error).message}`, { cause: e })
+      }
+    }
+    return state
+  }
+
   let state = createState()
+  state = await seededState()
   let overrides: Override[] = []
   const calls: RecordedCall[] = []
   const app = new Hono()
@@ -88,8 +130,8 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
 
   // Test control: set answers, delays and failures; read what reached the server; start afresh.
   if (testControls) {
-    app.post('/__control/reset', (c) => {
-      state = createState()
+    app.post('/__control/reset', async (c) => {
+      state = await seededState()
       overrides = []
       calls.length = 0
       return c.json({ ok: true })
@@ -123,6 +165,15 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
     c.header('Content-Type', 'image/svg+xml')
     c.header('Cache-Control', 'public, max-age=3600')
     return c.body(svgPicture(c.req.param('name')))
+  })
+
+  // The live rooms' stream: every seeded room plays the one sample under server/media.
+  const liveSample = join(here, 'media', 'room.flv')
+  app.get('/uploads/live/:name', (c) => {
+    if (!/^room-\d+\.flv$/.test(c.req.param('name'))) return c.body(null, 404)
+    c.header('Content-Type', 'video/x-flv')
+    c.header('Cache-Control', 'no-store')
+    return c.body(readFileSync(liveSample))
   })
 
   app.post('/api/*', async (c: Context) => {
@@ -198,8 +249,8 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
   return {
     app,
     state: () => state,
-    reset: () => {
-      state = createState()
+    reset: async () => {
+      state = await seededState()
     },
     calls,
     record,

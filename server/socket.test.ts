@@ -19,7 +19,7 @@ let socket: SocketHandle
 let apiPort: number
 
 beforeAll(async () => {
-  standIn = await createStandIn({ secretKey: KEY })
+  standIn = await createStandIn({ secretKey: KEY, seeds: false })
   server = await new Promise<ServerType>((resolve) => {
     const s = serve({ fetch: standIn.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s))
   })
@@ -33,8 +33,8 @@ afterAll(async () => {
   await new Promise((r) => server.close(r))
 })
 
-beforeEach(() => {
-  standIn.reset()
+beforeEach(async () => {
+  await standIn.reset()
   standIn.calls.length = 0
 })
 

@@ -5,6 +5,7 @@ import type { ServerType } from '@hono/node-server'
 import { WebSocketServer, WebSocket, type RawData } from 'ws'
 import type { StandIn } from './app'
 import type { Fields, User } from './core'
+import { createLiveRooms } from './ops/liveSocket'
 
 /**
  * The stand-in's app socket. Every frame is one JSON object in one text message. A connection
@@ -181,12 +182,12 @@ export function attachSocket(
   const clients = new Set<Client>()
 
   const state = () => standIn.state()
-  const chat = () =>
-    chatStore(<T>(name: string, init: () => T): T => {
-      const stores = state().stores
-      if (!stores.has(name)) stores.set(name, init())
-      return stores.get(name) as T
-    })
+  const runStore: StoreFn = <T>(name: string, init: () => T): T => {
+    const stores = state().stores
+    if (!stores.has(name)) stores.set(name, init())
+    return stores.get(name) as T
+  }
+  const chat = () => chatStore(runStore)
   /** The user a key names right now; a revoked or unknown key names nobody. */
   const userOfKey = (key: unknown): number | null => {
     if (typeof key !== 'string' || key === '') return null
@@ -209,7 +210,10 @@ export function attachSocket(
     return Number.isSafeInteger(n) && state().users.some((u) => u.id === n) ? n : null
   }
 
+  const live = createLiveRooms<Client>({ clients: () => clients, send: sendTo, users: () => state().users, userOfKey, store: runStore })
+
   const actions: Record<string, FrameAction> = {
+    ...live.actions,
     bind_id(client, frame) {
       // A connection binds only itself: the id must be the one it was greeted with.
       if (frame.client_id !== client.id) return
@@ -293,8 +297,12 @@ export function attachSocket(
     clients.add(client)
     ws.on('pong', () => (client.alive = true))
     ws.on('message', (raw, isBinary) => onFrame(client, raw, isBinary))
-    ws.on('close', () => clients.delete(client))
-    ws.on('error', () => clients.delete(client))
+    const gone = () => {
+      clients.delete(client)
+      live.leave(client)
+    }
+    ws.on('close', gone)
+    ws.on('error', gone)
     sendTo(client, { type: 'init', data: { client_id: client.id } })
   })
 
@@ -319,6 +327,7 @@ export function attachSocket(
       if (!c.alive) {
         c.ws.terminate()
         clients.delete(c)
+        live.leave(c)
         continue
       }
       c.alive = false
@@ -350,6 +359,7 @@ export function attachSocket(
     socketPort: () => ownPort,
     close: async () => {
       clearInterval(heartbeat)
+      live.close()
       main.off('upgrade', onMainUpgrade)
       for (const c of clients) c.ws.terminate()
       clients.clear()

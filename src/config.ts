@@ -38,5 +38,16 @@ export function staticPic(path: string): string {
   return STATICURL + path.replace(/^\//, '')
 }
 
+/** Also the Android and iOS projects' version; a unit test keeps them in step. */
 export const VERSION_NAME = '1.0.7'
 export const VERSION_CODE = 107
+
+/** The store a native build is packaged for ("huawei", ...); "" for none and for the web build. */
+export const DISTRIBUTION_CHANNEL: string = env.VITE_CHANNEL ?? ''
+/**
+ * The native projects carry the push service's credentials (Android: app/google-services.json;
+ * iOS: the push capability). Without them Android's push client cannot start, so the app does
+ * not register for pushes at all.
+ */
+export const NATIVE_PUSH: boolean = env.VITE_NATIVE_PUSH === '1'
+

@@ -110,7 +110,7 @@ describe('paying on the stand-in server', () => {
       const pay = (paypwd: string) => op('getyuepay', { order_number: second.orderNumber, zf_type: 3, paypwd })
       for (let i = 0; i < 4; i++) expect((await pay('000000')).mess).toBe('支付密码错误')
       expect((await pay('000000')).mess).toBe(PAY_PASSWORD_LOCKED)
-      standIn().reset()
+      await standIn().reset()
       const third = await placeOrder()
       expect((await op('getyuepay', { order_number: third.orderNumber, zf_type: 3, paypwd: '123456' })).status).toBe(200)
     })

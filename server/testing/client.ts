@@ -57,7 +57,7 @@ export function standInClient(s: () => StandIn) {
 export function freshStandIn() {
   let current: StandIn
   beforeEach(async () => {
-    current = await createStandIn({ secretKey: TEST_KEY })
+    current = await createStandIn({ secretKey: TEST_KEY, seeds: false })
   })
   const standIn = () => current
   return {

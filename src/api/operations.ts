@@ -66,6 +66,8 @@ export const OPERATION_NAMES = [
   // Search
   'getCategoryGoodsList',
   'getsearchgoods',
+  // Search box: the hot keywords offered before typing
+  'getHotSearch',
   // Shops
   'getshopinfo',
   'getallgoods',

@@ -22,11 +22,6 @@ export interface AppLifecyclePlatform {
   exitApp(): void
 }
 
-function isNativeShell(): boolean {
-  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
-  return cap?.isNativePlatform?.() === true
-}
-
 function onDocumentVisibility(handler: (visible: boolean) => void): void {
   document.addEventListener('visibilitychange', () => handler(document.visibilityState === 'visible'))
 }
@@ -71,6 +66,4 @@ export function createFakeAppLifecycle() {
   return fake satisfies AppLifecyclePlatform
 }
 
-export const appLifecyclePlatform = platformSlot<AppLifecyclePlatform>(() =>
-  isNativeShell() ? createNativeAppLifecycle() : createWebAppLifecycle(),
-)
+export const appLifecyclePlatform = platformSlot<AppLifecyclePlatform>({ web: createWebAppLifecycle, native: createNativeAppLifecycle })

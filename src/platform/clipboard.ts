@@ -1,5 +1,4 @@
 import { platformSlot } from './slot'
-import { isNativeShell } from './native'
 
 /**
  * The device clipboard.
@@ -35,11 +34,6 @@ function copyWithTextField(text: string): void {
 export function createWebClipboard(): ClipboardPlatform {
   return {
     async write(text) {
-      if (isNativeShell()) {
-        const { Clipboard } = await import('@capacitor/clipboard')
-        await Clipboard.write({ string: text })
-        return
-      }
       if (navigator.clipboard?.writeText) {
         try {
           await navigator.clipboard.writeText(text)
@@ -49,6 +43,15 @@ export function createWebClipboard(): ClipboardPlatform {
         }
       }
       copyWithTextField(text)
+    },
+  }
+}
+
+export function createNativeClipboard(): ClipboardPlatform {
+  return {
+    async write(text) {
+      const { Clipboard } = await import('@capacitor/clipboard')
+      await Clipboard.write({ string: text })
     },
   }
 }
@@ -74,4 +77,4 @@ export function createFakeClipboard() {
   return fake
 }
 
-export const clipboardPlatform = platformSlot<ClipboardPlatform>(createWebClipboard)
+export const clipboardPlatform = platformSlot<ClipboardPlatform>({ web: createWebClipboard, native: createNativeClipboard })

@@ -1,4 +1,7 @@
+import { DISTRIBUTION_CHANNEL } from '@/config'
+import { runningPlatform } from './native'
 import { platformSlot } from './slot'
+import { topInset } from './statusBar'
 
 export interface DeviceInfo {
   platform: 'android' | 'ios' | 'web'
@@ -19,6 +22,12 @@ export interface DevicePlatform {
   makePhoneCall(phoneNumber: string): void
 }
 
+/** Hands a number to the dialer (tel:), where the user places the call; the shells open tel: links there too. */
+function dial(phoneNumber: string): void {
+  const digits = phoneNumber.replace(/[^\d+-]/g, '')
+  if (digits) window.location.href = `tel:${digits}`
+}
+
 export function createWebDevice(): DevicePlatform {
   return {
     channel: () => '',
@@ -35,10 +44,39 @@ export function createWebDevice(): DevicePlatform {
       }
     },
     vibrate: (ms = 15) => void navigator.vibrate?.(ms),
-    makePhoneCall: (phoneNumber) => {
-      const digits = phoneNumber.replace(/[^\d+-]/g, '')
-      if (digits) window.location.href = `tel:${digits}`
+    makePhoneCall: dial,
+  }
+}
+
+/**
+ * The device plugin names the model (fetched once, at first use; until it answers the model is
+ * "phone"), the haptics plugin vibrates, and the channel is the build's setting.
+ */
+export function createNativeDevice(channel: string = DISTRIBUTION_CHANNEL): DevicePlatform {
+  let model = 'phone'
+  void import('@capacitor/device')
+    .then(({ Device }) => Device.getInfo())
+    .then((info) => {
+      model = [info.manufacturer, info.model].filter(Boolean).join(' ') || model
+    })
+    .catch(() => {})
+  const haptics = import('@capacitor/haptics').then((m) => m.Haptics)
+  return {
+    channel: () => channel,
+    info: () => {
+      const top = topInset()
+      return {
+        platform: runningPlatform() === 'ios' ? 'ios' : 'android',
+        model,
+        screenWidth: window.innerWidth,
+        screenHeight: window.innerHeight,
+        // Pages draw under the status bar where it is immersive: its height is the top inset.
+        statusBarHeight: top,
+        safeAreaTop: top,
+      }
     },
+    vibrate: (ms = 15) => void haptics.then((Haptics) => Haptics.vibrate({ duration: ms })).catch(() => {}),
+    makePhoneCall: dial,
   }
 }
 
@@ -62,4 +100,4 @@ export function createFakeDevice(overrides: Partial<DeviceInfo> & { channel?: st
   } satisfies DevicePlatform & Record<string, unknown>
 }
 
-export const devicePlatform = platformSlot<DevicePlatform>(createWebDevice)
+export const devicePlatform = platformSlot<DevicePlatform>({ web: createWebDevice, native: () => createNativeDevice() })

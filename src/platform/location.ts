@@ -106,9 +106,4 @@ export function createFakeLocation(initial: GeoPosition | LocationFailure = 'una
   return fake satisfies LocationPlatform
 }
 
-function isNativeShell(): boolean {
-  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
-  return cap?.isNativePlatform?.() === true
-}
-
-export const locationPlatform = platformSlot<LocationPlatform>(() => (isNativeShell() ? createNativeLocation() : createWebLocation()))
+export const locationPlatform = platformSlot<LocationPlatform>({ web: () => createWebLocation(), native: createNativeLocation })

@@ -1,5 +1,4 @@
 import { platformSlot } from './slot'
-import { isNativeShell } from './native'
 import { clipboardPlatform } from './clipboard'
 
 /**
@@ -82,16 +81,6 @@ export function createWebShare(ask: AskToCopy = askWithDialog): SharePlatform {
       return offerCopy(ask, `分享到${where}`, content, req.href)
     },
     async systemShare(req) {
-      if (isNativeShell()) {
-        const { Share } = await import('@capacitor/share')
-        try {
-          await Share.share({ title: req.title, text: req.text, url: req.url, dialogTitle: '分享' })
-          return 'shared'
-        } catch (e) {
-          if (isAbort(e)) return 'cancelled'
-          throw e
-        }
-      }
       if (typeof navigator.share === 'function') {
         try {
           await navigator.share({ title: req.title, text: req.text, url: req.url })
@@ -103,6 +92,28 @@ export function createWebShare(ask: AskToCopy = askWithDialog): SharePlatform {
       }
       const content = `这个浏览器没有系统分享，可以复制链接后发给朋友。\n${req.text ? `${req.text}\n` : ''}${req.url}`
       return offerCopy(ask, '系统分享', content, req.url)
+    },
+  }
+}
+
+/**
+ * The system share sheet is the share plugin's. The chat-app share stays the stand-in of the web
+ * build until the chat app's SDK is in the shell.
+ */
+export function createNativeShare(ask: AskToCopy = askWithDialog): SharePlatform {
+  const web = createWebShare(ask)
+  return {
+    shareWebLink: (req) => web.shareWebLink(req),
+    async systemShare(req) {
+      const { Share } = await import('@capacitor/share')
+      if (!(await Share.canShare()).value) return web.systemShare(req)
+      try {
+        await Share.share({ title: req.title, text: req.text, url: req.url, dialogTitle: '分享' })
+        return 'shared'
+      } catch (e) {
+        if (isAbort(e)) return 'cancelled'
+        throw e
+      }
     },
   }
 }
@@ -131,4 +142,4 @@ export function createFakeShare() {
   return fake
 }
 
-export const sharePlatform = platformSlot<SharePlatform>(() => createWebShare())
+export const sharePlatform = platformSlot<SharePlatform>({ web: () => createWebShare(), native: () => createNativeShare() })

@@ -1,7 +1,17 @@
 import { platformSlot } from './slot'
 
-/** The device's key-value store: texts only; the shell's storage table decides what is JSON. */
+/**
+ * The device's key-value store: texts only; the shell's storage table decides what is JSON.
+ * Reads and writes are synchronous; `ready()` resolves once the stored values can be read, and
+ * the app starts only then.
+ *
+ * Web: localStorage. Native shell: localStorage as well, every write copied to the preferences
+ * plugin, because the system may clear a web view's storage when the phone runs short of space;
+ * at start, what the preferences hold and the web view lost is put back. Test double:
+ * createMemoryStorage().
+ */
 export interface StoragePlatform {
+  ready(): Promise<void>
   get(key: string): string | null
   set(key: string, value: string): void
   remove(key: string): void
@@ -30,6 +40,7 @@ export function createWebStorage(store?: Storage): StoragePlatform {
     }
   }
   return {
+    ready: () => Promise.resolve(),
     get(key) {
       if (memory.data.has(key)) return memory.get(key)
       const read = attempt((s) => s.getItem(key))
@@ -50,11 +61,46 @@ export function createWebStorage(store?: Storage): StoragePlatform {
   }
 }
 
+export function createNativeStorage(web: StoragePlatform = createWebStorage()): StoragePlatform {
+  const plugin = import('@capacitor/preferences').then((m) => m.Preferences)
+  // One write after the other, so a remove never overtakes the set before it.
+  let writes: Promise<unknown> = Promise.resolve()
+  const copy = (work: (p: Awaited<typeof plugin>) => Promise<unknown>) => {
+    writes = writes.then(() => plugin.then(work)).catch(() => {})
+  }
+  return {
+    async ready() {
+      try {
+        const Preferences = await plugin
+        const { keys } = await Preferences.keys()
+        for (const key of keys) {
+          if (web.get(key) !== null) continue
+          const { value } = await Preferences.get({ key })
+          if (value !== null) web.set(key, value)
+        }
+      } catch {
+        // Without the plugin the web view's storage alone serves.
+      }
+    },
+    get: (key) => web.get(key),
+    set(key, value) {
+      web.set(key, value)
+      copy((p) => p.set({ key, value }))
+    },
+    remove(key) {
+      web.remove(key)
+      copy((p) => p.remove({ key }))
+    },
+    keys: () => web.keys(),
+  }
+}
+
 /** In-memory store for tests. */
 export function createMemoryStorage(initial: Record<string, string> = {}): StoragePlatform & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial))
   return {
     data,
+    ready: () => Promise.resolve(),
     get: (key) => data.get(key) ?? null,
     set: (key, value) => void data.set(key, value),
     remove: (key) => void data.delete(key),
@@ -62,4 +108,4 @@ export function createMemoryStorage(initial: Record<string, string> = {}): Stora
   }
 }
 
-export const storagePlatform = platformSlot<StoragePlatform>(() => createWebStorage())
+export const storagePlatform = platformSlot<StoragePlatform>({ web: () => createWebStorage(), native: () => createNativeStorage() })

@@ -15,8 +15,9 @@ import { platformSlot } from './slot'
  *       usable answer arrives
  *   uploadPlatform.get().release(picture)   frees the preview address of a picture no longer shown
  *
- * Web: a hidden file input limited to pictures; the native shell's web view shows the system's
- * album and camera chooser for the same input. Test double: createFakeUpload().
+ * Web: a hidden file input limited to pictures. Native shell: a native sheet offers the camera
+ * or the album (several pictures at once there), through the camera plugin. Test double:
+ * createFakeUpload().
  */
 export interface PickedPicture {
   file: Blob
@@ -82,6 +83,58 @@ export function createWebUpload(): UploadPlatform {
   }
 }
 
+/** The native sheet's choices, in order. */
+export const PICTURE_SOURCES = ['拍照', '从手机相册选择', '取消'] as const
+const PHOTO_QUALITY = 85
+
+function isCancel(e: unknown): boolean {
+  return /cancel/i.test(String((e as { message?: unknown } | null)?.message ?? e))
+}
+
+/** A picture the camera plugin left at a web-view address, read into a file to upload. */
+async function readPicture(webPath: string, format: string, index: number): Promise<PickedPicture> {
+  const res = await fetch(webPath)
+  const blob = await res.blob()
+  const ext = format === 'jpeg' ? 'jpg' : format || 'jpg'
+  return { file: blob, name: `picture-${Date.now()}-${index}.${ext}`, preview: webPath }
+}
+
+export function createNativeUpload(): UploadPlatform {
+  return {
+    async choosePictures(count) {
+      const max = Math.max(0, Math.trunc(count))
+      if (!max) return []
+      const [{ ActionSheet, ActionSheetButtonStyle }, { Camera, CameraResultType, CameraSource }] = await Promise.all([
+        import('@capacitor/action-sheet'),
+        import('@capacitor/camera'),
+      ])
+      const { index } = await ActionSheet.showActions({
+        options: PICTURE_SOURCES.map((title, i) => ({
+          title,
+          style: i === PICTURE_SOURCES.length - 1 ? ActionSheetButtonStyle.Cancel : ActionSheetButtonStyle.Default,
+        })),
+      })
+      try {
+        if (index === 0) {
+          const photo = await Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, quality: PHOTO_QUALITY, correctOrientation: true })
+          return photo.webPath ? [await readPicture(photo.webPath, photo.format, 0)] : []
+        }
+        if (index === 1) {
+          const { photos } = await Camera.pickImages({ limit: max, quality: PHOTO_QUALITY, correctOrientation: true })
+          return Promise.all(photos.slice(0, max).map((p, i) => readPicture(p.webPath, p.format, i)))
+        }
+        return []
+      } catch (e) {
+        if (isCancel(e)) return []
+        throw e
+      }
+    },
+    uploadPicture: sendPicture,
+    // The plugin's addresses are files it manages, not blob: addresses of this page.
+    release: () => {},
+  }
+}
+
 /**
  * Test double: `nextPicks` is what the next choose answers (then []); uploads go through the
  * real upload step to the http double unless `hold` is set, which keeps each upload waiting
@@ -118,4 +171,4 @@ export function fakePicture(name = 'proof.png'): PickedPicture {
   return { file: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), name, preview: `blob:fake/${name}` }
 }
 
-export const uploadPlatform = platformSlot<UploadPlatform>(createWebUpload)
+export const uploadPlatform = platformSlot<UploadPlatform>({ web: createWebUpload, native: createNativeUpload })

@@ -27,12 +27,16 @@ export const PAGES = {
   groupBuyRules: '/pagesC/goods/assembleRule',
   shop: '/pagesC/shop/storeDetails',
   search: '/pagesC/search/searchAll',
+  searchResults: '/pagesC/search/searchTypeSelection',
+  categoryGoods: '/pagesC/goods/categoryGoods',
+  areaChooser: '/pagesC/search/searchArea',
   pointsMall: '/pagesC/integral/index',
   checkout: '/pagesC/order/confirmOrder',
   orderList: '/pagesC/order/allOrder',
   orderDetails: '/pagesC/order/orderDetails',
   refundForm: '/pagesC/order/refundDate',
   afterSalesRecord: '/pagesC/order/refundCopy',
+  liveReport: '/pagesC/live/report',
 } as const satisfies Record<string, `/${string}`>
 
 export type PageName = keyof typeof PAGES

@@ -1,6 +1,7 @@
 import { toast } from './feedback'
 import type { OpenMode } from './pageStack'
 import { shell } from './shellInstance'
+import { HOME_PATH } from './routes'
 
 export { toast, loading, hideLoading, confirmDialog } from './feedback'
 export { lookupText } from './texts'
@@ -112,3 +113,13 @@ export function pageNotFound(): void {
 
 export { im } from '@/socket'
 export { requireLogin } from './loginGuard'
+
+/**
+ * Closes the current page; a page that was opened as the only one (a shared link) has nothing
+ * beneath it, so the home tab is the way out.
+ */
+export function backOrHome(page: { alive: boolean }): Promise<void> {
+  return getback().then(() => {
+    if (page.alive) return getTab(HOME_PATH)
+  })
+}

@@ -2,6 +2,8 @@ import { createApp, h } from 'vue'
 import { createPinia } from 'pinia'
 import { createWebHashHistory } from 'vue-router'
 import { appLifecyclePlatform } from '@/platform/appLifecycle'
+import { splashScreenPlatform } from '@/platform/splashScreen'
+import { statusBarPlatform } from '@/platform/statusBar'
 import AppRoot from './AppRoot.vue'
 import { bindHistory, createPageStack } from './pageStack'
 import { HOME_PATH } from './routes'
@@ -41,9 +43,18 @@ export function createBrinvaleApp() {
   })
   app.use(createPinia())
 
-  /** The first page: the address's own page when it names a route (a share link), else the home tab. */
+  /**
+   * The first page: the address's own page when it names a route (a share link), else the home
+   * tab. The launch picture goes as soon as that page is ready, and not before: until then there
+   * would be only the empty window to see.
+   */
   async function openFirstPage() {
+    void statusBarPlatform.get().settle().catch(() => false)
     await nav.start(history.location)
+    const first = stack.top.value
+    const hideSplash = () => splashScreenPlatform.get().hide()
+    if (!first || first.loaded) hideSplash()
+    else first.hooks.load.push(hideSplash)
   }
 
   return { app, history, stack, nav, openFirstPage }

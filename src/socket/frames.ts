@@ -30,10 +30,21 @@ export interface ServerFrames {
   chatlist: { data: ConversationSummary[] }
   say: { data: ChatMessage }
   history: { data: ChatMessage[] }
+  /** `data`: a `LiveChatLine` (src/socket/liveRoom.ts reads it). */
   livesay: { data?: unknown }
+  /** `list`: what the purchase banner shows. */
   buygoods: { list?: unknown }
+  /** `data`: a gift banner; the room information is loaded again after it. */
   givegiftlist: { data?: unknown }
+  /** `msg` shown as a chat line; `data.headimgurl` the avatar of the user concerned. */
   notice: { msg?: unknown; data?: unknown }
+  /**
+   * The server's answer to the sender alone: `action` names the frame it answers ("livesay",
+   * "givegift", "blockUser"), `status` 200 when carried out, `msg` the text for the user. Every
+   * ban gets one; a gift gets one only when refused (its own "givegiftlist" says it went
+   * through); a chat line only when refused (a muted or blocked viewer).
+   */
+  liveresult: { action?: unknown; status?: unknown; msg?: unknown }
 }
 
 export type ClientFrameType = keyof ClientFrames

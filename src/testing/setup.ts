@@ -17,6 +17,10 @@ import { locationPlatform, createFakeLocation } from '@/platform/location'
 import { paymentPlatform, createFakePayment } from '@/platform/payment'
 import { uploadPlatform, createFakeUpload } from '@/platform/upload'
 import { outsideLoginPlatform, createFakeOutsideLogin } from '@/platform/outsideLogin'
+import { statusBarPlatform, createFakeStatusBar } from '@/platform/statusBar'
+import { splashScreenPlatform, createFakeSplashScreen } from '@/platform/splashScreen'
+import { keepAwakePlatform, createFakeKeepAwake } from '@/platform/keepAwake'
+import { livePlayerPlatform, createFakeLivePlayer } from '@/platform/livePlayer'
 
 // Node cannot load Vant's stylesheets; no behaviour under test depends on them.
 vi.mock('vant/es/action-sheet/style/index', () => ({}))
@@ -49,4 +53,8 @@ beforeEach(() => {
   paymentPlatform.set(createFakePayment())
   uploadPlatform.set(createFakeUpload())
   outsideLoginPlatform.set(createFakeOutsideLogin())
+  statusBarPlatform.set(createFakeStatusBar())
+  splashScreenPlatform.set(createFakeSplashScreen())
+  keepAwakePlatform.set(createFakeKeepAwake())
+  livePlayerPlatform.set(createFakeLivePlayer())
 })

@@ -21,10 +21,13 @@ async function pickRegion(page: Page, row: string, name: string) {
   await expect(picker).toBeHidden()
 }
 
+// The new demo customer has no address yet: these roads start from an empty book.
+const NEWCOMER = 4
+
 const row = (page: Page, label: string) => topPage(page).getByRole('button', { name: new RegExp(`^${label}`) })
 
 test('an address added through the cascade is picked for an order', async ({ page, request }) => {
-  await loginAs(page, 1)
+  await loginAs(page, NEWCOMER)
   await page.goto('/')
   await push(page, `${LIST}?isconfirm=true`)
   await expect(topPage(page).getByText('你还未添加地址')).toBeVisible()
@@ -92,7 +95,7 @@ test('an address added through the cascade is picked for an order', async ({ pag
 })
 
 test('an address is edited with its regions filled in, made default, then deleted after a question', async ({ page, request }) => {
-  await loginAs(page, 1)
+  await loginAs(page, NEWCOMER)
   await page.goto('/')
   await push(page, LIST)
   await topPage(page).getByRole('button', { name: '新增收货地址' }).click()

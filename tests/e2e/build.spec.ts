@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs'
 import { parseEnv } from 'node:util'
 import { expect, test } from '@playwright/test'
 import { configuredOrigins, foreignAddresses, iconFontTraces, readBuiltFiles } from '../../scripts/builtFiles'
+import { E2E_DIST } from './ports'
 
-// The build under test, as playwright.config.ts serves it, and the settings it was built with.
-const DIST = process.env.E2E_DIST ?? 'dist-test'
-const files = readBuiltFiles(DIST)
+// The build the stand-ins serve, and the settings it was built with.
+const files = readBuiltFiles(E2E_DIST)
 const env = parseEnv(readFileSync('.env.test', 'utf8')) as Record<string, string>
 
 test('the build ships no icon font: the app draws its icons as SVG', () => {

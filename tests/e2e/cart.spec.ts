@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, loginAs, openRoute, shot, standIn, test, topPage } from './helpers'
+import { emptyCart } from './checkoutRoad'
 
 const CART = '/pages/tabBar/cart'
 const DETAILS = '/pagesC/goods/goodsDetails'
@@ -16,6 +17,9 @@ async function addFromDetails(page: Page, goodsId: number, name: string) {
   await expect(page.getByText('加入购物车成功')).toBeVisible()
   await expect(sheet).toBeHidden()
 }
+
+// Each test here counts and totals the lines it puts in itself.
+test.beforeEach(async ({ request }) => emptyCart(request))
 
 const shop = (page: Page, name: string) => topPage(page).locator('section.cart-shop', { has: page.getByText(name, { exact: true }) })
 const total = (page: Page) => topPage(page).locator('.cart-bar__total')
@@ -88,6 +92,8 @@ test('manage mode deletes the marked line and the empty cart leads to the catego
 })
 
 test('logged out, the cart asks for a login and sends nothing', async ({ page, request }) => {
+  // Forget the emptying calls made as the customer before this test.
+  await standIn.reset(request)
   await openRoute(page, CART)
   await expect(topPage(page).getByRole('button', { name: '登录' })).toBeVisible()
   expect(await standIn.calls(request, 'api/getCartList')).toHaveLength(0)

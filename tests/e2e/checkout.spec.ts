@@ -14,7 +14,8 @@ test('buy now from goods details, pay from the balance under the pay password, a
   const checkout = topPage(page)
   await expect(checkout).toHaveAttribute('data-route', CHECKOUT)
   await expect(checkout.getByRole('radio', { name: '普通快递' })).toHaveAttribute('aria-checked', 'true')
-  await expect(checkout.getByText('添加收货地址')).toBeVisible()
+  // The customer's default address is filled in.
+  await expect(checkout.getByText(/静安寺路188弄/)).toBeVisible()
   await shot(page, 'checkout-buy-now')
 
   // Store pick-up: the pick-up points and the contact fields.

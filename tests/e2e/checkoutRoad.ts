@@ -59,13 +59,23 @@ export async function submitForPickup(page: Page): Promise<Locator> {
   return checkout
 }
 
-/** Puts goods 1 (two pieces) into the customer's cart, chooses the whole cart and opens its checkout. */
+/**
+ * Takes every line out of the customer's cart, for a test about the cart's mechanics that wants
+ * to know each line in it (the demo customer starts with a few).
+ */
+export async function emptyCart(request: APIRequestContext) {
+  const shops = (await asCustomer(request, 'getCartList', { page: 1 })).data as Array<{ goodres: Array<{ id: number }> }>
+  const ids = shops.flatMap((s) => s.goodres.map((l) => l.id))
+  if (ids.length) expect((await asCustomer(request, 'getdelcart', { cart_id: ids.join(',') })).status).toBe(200)
+}
+
+/** Puts goods 1 (two pieces) into the customer's cart, marks that line alone and opens its checkout. */
 export async function openCartCheckout(page: Page, request: APIRequestContext): Promise<Locator> {
   const added = await asCustomer(request, 'getaddcart', { goods_id: 1, goods_attr: '11,21', num: 2 })
   expect(added.status).toBe(200)
   await openRoute(page, '/pages/tabBar/cart')
   const cart = topPage(page)
-  await cart.getByRole('checkbox', { name: '全选' }).click()
+  await cart.getByRole('checkbox', { name: /拉菲传奇/ }).click()
   await cart.getByRole('button', { name: '立即结算' }).click()
   const choose = page.getByRole('button', { name: '去结算' })
   if (await choose.first().isVisible().catch(() => false)) await choose.first().click()

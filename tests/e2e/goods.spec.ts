@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
+import { SEEDED_CART } from '../../server/seeds/cart'
 import { expect, loginAs, openRoute, standIn, test, topPage } from './helpers'
 
 const DETAILS = '/pagesC/goods/goodsDetails'
@@ -8,7 +9,10 @@ const CHECKOUT = '/pagesC/order/confirmOrder'
 const chooser = (page: Page) => topPage(page).getByRole('dialog', { name: '选择规格' })
 const footer = (page: Page) => topPage(page).locator('.detail-footer')
 
-const purchaseRecords = (request: APIRequestContext, userId = 1) => standIn.control<Array<Record<string, unknown>>>(request, 'purchaseRecords', { userId })
+/** The purchase records still open: those this test made (the demo history's were ordered long ago). */
+const purchaseRecords = async (request: APIRequestContext, userId = 1) =>
+  (await standIn.control<Array<Record<string, unknown>>>(request, 'purchaseRecords', { userId })).filter((r) => r.status === 'open')
+const seededPieces = SEEDED_CART.reduce((n, line) => n + line.num, 0)
 
 test('a goods opened from the home tab goes back there with the back control', async ({ page }) => {
   await page.goto('/')
@@ -53,7 +57,7 @@ test('a plain goods: choose a spec and a quantity, add it to the cart, find it i
   const [call] = await standIn.calls(request, 'api/getaddcart')
   expect(call.fields).toMatchObject({ goods_id: '1', goods_attr: '11,22', num: '2' })
 
-  await footer(page).getByRole('button', { name: '购物车，已有2件' }).click()
+  await footer(page).getByRole('button', { name: `购物车，已有${seededPieces + 2}件` }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/cart')
   await expect(topPage(page)).toContainText('750ml 礼盒装')
 })

@@ -1,5 +1,7 @@
+import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test'
+import { E2E_DIST, standInPortOf } from './ports'
 
 /** Test control of the stand-in server. */
 export const standIn = {
@@ -15,8 +17,50 @@ export const standIn = {
     ((await (await request.post(`/__control/${name}`, { data: body })).json()) as { result: T }).result,
 }
 
-/** Every browser test starts on a stand-in server in its seeded state. */
-export const test = base.extend<{ seededStandIn: void }>({
+/**
+ * Each worker runs its own stand-in server (API, built app and socket on one port, the socket's
+ * own listener on the next), so tests in different workers never see each other's state.
+ */
+async function startStandIn(port: number): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
+    env: { ...process.env, PORT: String(port), SOCKET_PORT: String(port + 1), SERVE_DIST: E2E_DIST, STANDIN_MODE: 'test' },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  })
+  let errors = ''
+  child.stderr?.on('data', (chunk: Buffer) => void (errors += chunk.toString()))
+  const exited = new Promise<never>((_, reject) =>
+    child.once('exit', (code) => reject(new Error(`the stand-in server on port ${port} stopped (${code}): ${errors}`))),
+  )
+  const deadline = Date.now() + 30_000
+  const up = (async () => {
+    for (;;) {
+      try {
+        if ((await fetch(`http://127.0.0.1:${port}/__control/calls`)).ok) return
+      } catch {
+        // not listening yet
+      }
+      if (Date.now() > deadline) throw new Error(`the stand-in server on port ${port} did not start: ${errors}`)
+      await new Promise((r) => setTimeout(r, 100))
+    }
+  })()
+  await Promise.race([up, exited])
+  child.removeAllListeners('exit')
+  return child
+}
+
+/** Every browser test starts on its worker's stand-in server in its seeded state. */
+export const test = base.extend<{ seededStandIn: void }, { standInPort: number }>({
+  standInPort: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads what a fixture needs from this pattern; this one needs nothing
+    async ({}, use, workerInfo) => {
+      const port = standInPortOf(workerInfo.parallelIndex)
+      const child = await startStandIn(port)
+      await use(port)
+      child.kill()
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ standInPort }, use) => use(`http://127.0.0.1:${standInPort}/`),
   seededStandIn: [
     async ({ request }, use) => {
       await standIn.reset(request)

@@ -92,7 +92,8 @@ test('pay an unpaid order again from the list through the cashier: it leaves the
   await page.getByRole('button', { name: '查看订单' }).click()
 
   // The list read its first page again: the paid order is no longer among those to pay.
-  await expect(topPage(page).getByText('~暂无相关订单~')).toBeVisible()
+  await expect(topPage(page).getByTestId('order-card').first()).toBeVisible()
+  await expect(card(page, number)).toHaveCount(0)
   const prepared = await standIn.calls(request, 'api/getzhifuorder')
   expect(prepared.at(-1)?.fields).toMatchObject({ zf_type: '3', order_nums: number })
   await topPage(page).getByRole('tab', { name: '全部' }).click()
@@ -134,7 +135,7 @@ test('confirm receipt of a shipped order: details show the shipment, the list mo
   await expect(page.getByText('确认收到货了吗?')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('确认收货成功')).toBeVisible()
-  await expect(topPage(page).getByText('~暂无相关订单~')).toBeVisible()
+  await expect(card(page, number)).toHaveCount(0)
   await topPage(page).getByRole('tab', { name: '全部' }).click()
   await expect(card(page, number).getByText('待评价')).toBeVisible()
   await expect(card(page, number).getByRole('button', { name: '评价' })).toBeVisible()

@@ -36,6 +36,8 @@ function recordFirstTitles(page: Page) {
 }
 
 test.describe('every route opens by its path', () => {
+  // Each route is its own fresh visit: they need no order among them.
+  test.describe.configure({ mode: 'parallel' })
   for (const [i, route] of ROUTES.entries()) {
     test(`${route.path} ${route.title === undefined ? '(no title)' : JSON.stringify(shownTitle(route))}`, async ({ page }) => {
       await recordFirstTitles(page)
