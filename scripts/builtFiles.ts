@@ -57,11 +57,16 @@ export function iconFontTraces(files: BuiltFile[]): Finding[] {
 }
 
 /**
- * Absolute URLs in the code that are names and are never fetched: the XML namespaces the DOM,
- * Vue and the sanitizer compare against, and the page Vue's production errors point to.
- * An entry belongs here only when nothing ever loads it.
+ * Absolute URLs in the shipped code that are never fetched, each with why. An entry belongs
+ * here only when nothing loads it; anything else is an address and must be a configured host.
  */
-const NOT_FETCHED = [/^http:\/\/www\.w3\.org\/(?:2000\/svg|1999\/xhtml|1998\/Math\/MathML|1999\/xlink|XML\/1998\/namespace|2000\/xmlns\/)$/, /^https:\/\/vuejs\.org\/error-reference\//]
+const NOT_FETCHED: ReadonlyArray<[RegExp, string]> = [
+  [/^http:\/\/www\.w3\.org\/(?:2000\/svg|1999\/xhtml|1998\/Math\/MathML|1999\/xlink|XML\/1998\/namespace|2000\/xmlns\/|ns\/ttml(?:#\w+)?)$/, 'XML namespaces the DOM, Vue, the sanitizer and the HLS player compare against'],
+  [/^https:\/\/vuejs\.org\/error-reference\//, "the page Vue's production error messages name"],
+  [/^https:\/\/capacitorjs\.com\/docs\//, "the docs a Capacitor console message names"],
+  [/^https:\/\/aomedia\.org\/emsg\/ID3$/, 'the scheme id the HLS player matches in-stream metadata with'],
+  [/^https:\/\/example\.com$/, 'the FLV player opens an XHR to it only to test a response type, and never sends it'],
+]
 
 const ABSOLUTE = /\b(?:https?|wss?):\/\/[^\s"'`()<>\\,]+/gi
 /** "//host/..." addresses: in CSS url() and @import, in src/href attributes, and as JS strings. */
@@ -79,7 +84,7 @@ export function foreignAddresses(files: BuiltFile[], allowedOrigins: string[]): 
     const addresses = [...f.text.matchAll(ABSOLUTE)].map((m) => m[0])
     for (const pattern of PROTOCOL_RELATIVE) addresses.push(...[...f.text.matchAll(pattern)].map((m) => `https:${m[1]}`))
     for (const address of new Set(addresses)) {
-      if (NOT_FETCHED.some((name) => name.test(address))) continue
+      if (NOT_FETCHED.some(([name]) => name.test(address))) continue
       let origin = ''
       try {
         origin = new URL(address).origin
