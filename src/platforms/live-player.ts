@@ -2,7 +2,7 @@ import { reactive, ref, shallowRef } from 'vue'
 import { api, isOk } from '@/api/request'
 import type { GoodsDetail } from '@/api/types/goods'
 import { normalizeDetail } from '@/pagesC/goods/goodsDetails'
-import { appShareLink } from '@/shell/shareMixin'
+import { appShareLink } from '@/shell/shareLinks'
 import { toast } from '@/shell/services'
 import { createLiveRoom, parseGiftList, type LiveGift, type LiveRoomInfo, type LiveRoom } from '@/socket/liveRoom'
 
