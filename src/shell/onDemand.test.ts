@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref, type Component } from 'vue'
+import { defineComponent, h, ref, type Component, type FunctionalComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 
 const feedback = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('./feedback', async (original) => ({ ...(await original<typeof import('./feedback')>()), ...feedback }))
 
-import { onDemand, PART_FAILED_TEXT } from './onDemand'
+import { onDemand, PART_FAILED_TEXT, showOnDemand } from './onDemand'
 
 const Sheet = defineComponent({
   setup(_props, { expose }) {
@@ -55,5 +55,28 @@ describe('onDemand', () => {
     expect(await part.load()).toBe(true)
     expect(loader).toHaveBeenCalledTimes(2)
     expect(sheet.value?.open()).toBe('opened')
+  })
+})
+
+describe('showOnDemand', () => {
+  it('renders the sheet closed before it opens it, so the sheet slides in', async () => {
+    const seen: boolean[] = []
+    const Drawer: FunctionalComponent<{ show: boolean }> = (props) => (seen.push(props.show), h('aside', { class: props.show ? 'open' : 'closed' }))
+    Drawer.props = ['show']
+    const part = onDemand(async () => ({ default: Drawer }))
+    const shown = ref(false)
+    const wrapper = mount({ setup: () => () => (part.component.value ? h(part.component.value, { show: shown.value }) : null) })
+
+    await showOnDemand(part, shown)
+    await wrapper.vm.$nextTick()
+    expect(seen).toEqual([false, true])
+    expect(wrapper.find('aside').classes()).toEqual(['open'])
+  })
+
+  it('leaves the sheet closed when its code cannot be fetched', async () => {
+    const shown = ref(false)
+    await showOnDemand(onDemand(() => Promise.reject(new Error('offline'))), shown)
+    expect(shown.value).toBe(false)
+    expect(feedback.toast).toHaveBeenCalledWith(PART_FAILED_TEXT)
   })
 })

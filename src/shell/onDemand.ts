@@ -1,4 +1,4 @@
-import { markRaw, nextTick, shallowRef, type Component, type ShallowRef } from 'vue'
+import { markRaw, nextTick, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
 import { toast } from './feedback'
 
 /** Shown when a part of the page could not be fetched (offline, or a new build replaced the files). */
@@ -45,4 +45,12 @@ export function onDemand<C extends Component>(loader: () => Promise<{ default: C
   }
 
   return { component, state, load }
+}
+
+/**
+ * Opens a sheet that comes on demand: once its code is in and the host has rendered it closed,
+ * `shown` turns true, so the sheet slides in as it would had it been there from the start.
+ */
+export async function showOnDemand(part: OnDemand<Component>, shown: Ref<boolean>): Promise<void> {
+  if (await part.load()) shown.value = true
 }
