@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/request'
 import { callHooks } from '@/shell/pageContext'
 import { deviceStorage } from '@/shell/storage'
-import { fakeServer, flush } from '@/testing/fakes'
+import { fakeServer, flush, shownSoon } from '@/testing/fakes'
 import { pageScreens } from '@/testing/page'
 import GoodsDetails from './goodsDetails.vue'
 
@@ -70,9 +70,6 @@ function goodsAnswer(kind: number, over: Record<string, unknown> = {}) {
 const screens = pageScreens()
 const mountPage = () => screens.openPage(GoodsDetails, PATH, { query: { id: '5' } })
 
-/** The chooser and the join popup are fetched on their taps: the test waits until one is there. */
-const shownSoon = (selector: string) => vi.waitFor(() => document.querySelector(selector) ?? Promise.reject(new Error(`no ${selector}`)))
-
 const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.replace(/\s+/g, '').startsWith(text)) as HTMLButtonElement
 
 describe('loading', () => {
@@ -135,7 +132,7 @@ describe('buying', () => {
       getaddpurchase: { status: 200, mess: '', data: { pur_id: 78 } },
     })
     await mountPage()
-    ;((await shownSoon('.open-group__join')) as HTMLButtonElement).click()
+    ;(await shownSoon('.open-group__join')).click()
     await shownSoon('[data-test="join-popup"]')
     const popup = document.querySelector('[data-test="join-popup"]') as HTMLElement
     expect(popup.textContent).toContain('参与 小李的拼单')
@@ -157,7 +154,7 @@ describe('buying', () => {
     })
     await mountPage()
     button('立即品鉴').click()
-    ;((await shownSoon('.spec-chooser__button')) as HTMLButtonElement).click()
+    ;(await shownSoon('.spec-chooser__button')).click()
     await flush()
     await flush()
     expect(vantToast.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ message: '库存不足' }))
