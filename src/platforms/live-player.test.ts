@@ -4,7 +4,7 @@ import { socketPlatform, type FakeSocket } from '@/platform/socket'
 import { callHooks } from '@/shell/pageContext'
 import { deviceStorage } from '@/shell/storage'
 import { im } from '@/socket'
-import { deferred, fakeServer, flush, ok, settle, type Answer } from '@/testing/fakes'
+import { deferred, fakeServer, flush, ok, settle, shownSoon, type Answer } from '@/testing/fakes'
 import { pageScreens } from '@/testing/page'
 import LivePlayer from './live-player.vue'
 import { praiseAction, roomHeader, type LikeBubble } from './live-player'
@@ -190,8 +190,7 @@ describe('the live room page', () => {
     const api = server({ getGoodsInfo: ok('') })
     const { root } = await screens.openPage(LivePlayer, PATH, { query: { shop_id: '1' } })
     await root.find('.live-room__bag').trigger('click')
-    await flush()
-    ;(document.querySelector('.live-goods__buy') as HTMLButtonElement).click()
+    ;(await shownSoon('.live-goods__buy')).click()
     await settle()
     expect(api.callsTo('getGoodsInfo')[0].fields).toMatchObject({ goods_id: '26', fangshi: '1', type: 'live' })
     expect(document.querySelector('.spec-chooser')).toBeNull()
