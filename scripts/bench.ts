@@ -132,10 +132,10 @@ const kb = (n: number) => `${(n / KB).toFixed(1)} KB`.padStart(8)
 const pastBudget = (load: FirstLoad, budget: Budget) => load.js > budget.js || load.css > budget.css
 const budgetOf = (path: string) => (path === '/pages/tabBar/home' ? HOME_BUDGET : SCREEN_BUDGET)
 
-function line(name: string, load: FirstLoad, budget: Budget): string {
+function line(name: string, load: FirstLoad, budget: Budget, width = 24): string {
   const past = [load.js > budget.js && 'JS', load.css > budget.css && 'CSS'].filter(Boolean)
   return [
-    `  ${name.padEnd(24)}`,
+    `  ${name.padEnd(width)} `,
     `JS ${kb(load.js)} / ${budget.js / KB} KB`,
     `   CSS ${kb(load.css)} / ${budget.css / KB} KB`,
     load.players ? `   players ${kb(load.players)}` : '',
@@ -159,13 +159,14 @@ async function mainScreens(browser: Browser): Promise<boolean> {
 async function routes(browser: Browser, paths: string[]): Promise<boolean> {
   console.log(`\nFirst load of ${paths.length === 1 ? 'one route' : `${paths.length} routes`}, logged in as the demo customer:`)
   const past: string[] = []
+  const width = Math.max(...paths.map((p) => p.length))
   const largest = { js: 0, css: 0 }
   for (const path of paths) {
     const load = await measure(browser, path, true)
-    if (!ALL) console.log(line(path, load, budgetOf(path.split('?')[0])))
+    if (!ALL) console.log(line(path, load, budgetOf(path.split('?')[0]), width))
     largest.js = Math.max(largest.js, load.js)
     largest.css = Math.max(largest.css, load.css)
-    if (pastBudget(load, budgetOf(path.split('?')[0]))) past.push(line(path, load, budgetOf(path.split('?')[0])))
+    if (pastBudget(load, budgetOf(path.split('?')[0]))) past.push(line(path, load, budgetOf(path.split('?')[0]), width))
   }
   if (ALL) past.forEach((l) => console.log(l))
   console.log(`  ${past.length ? `${past.length} past their budget` : 'all within budget'}; the largest: JS ${kb(largest.js).trim()}, CSS ${kb(largest.css).trim()}`)
