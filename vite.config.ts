@@ -30,6 +30,10 @@ export default defineConfig(({ mode, command }) => {
       proxy: {
         '/api': `http://127.0.0.1:${API_PORT}`,
         '/uploads': `http://127.0.0.1:${API_PORT}`,
+        // Pictures the API server holds beside the app's own: the personal centre's header,
+        // level and tool pictures, and the customer-service QR code.
+        '/vipimage': `http://127.0.0.1:${API_PORT}`,
+        '^/static/kefu\\.png$': `http://127.0.0.1:${API_PORT}`,
         '/socket': { target: `ws://127.0.0.1:${API_PORT}`, ws: true },
       },
     },

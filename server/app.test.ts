@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createStandIn } from './app'
+import { createStandIn, registerOnce } from './app'
 import { TEST_KEY as KEY, sign } from './testing/client'
 
 
@@ -39,5 +39,12 @@ describe('the stand-in server', () => {
     const s = await createStandIn({ secretKey: KEY, seeds: false })
     await post(s, 'api/getcartnum', { api_token: sign('api/getcartnum'), token: 'demo-token-1' })
     expect(s.calls.map((c) => [c.path, c.fields.token])).toEqual([['api/getcartnum', 'demo-token-1']])
+  })
+
+  it('stops at start when two areas register the same operation', () => {
+    const handlers = new Map<string, string>()
+    registerOnce(handlers, 'api/getshopcoll', 'live', 'the operation')
+    expect(() => registerOnce(handlers, 'api/getshopcoll', 'shop', 'the operation')).toThrow(/api\/getshopcoll twice/)
+    expect(handlers.get('api/getshopcoll')).toBe('live')
   })
 })

@@ -3,7 +3,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { dirname, join } from 'node:path'
-import { fail, type Ctx, type Envelope, type Fields, type Handler, type Registry } from './core'
+import { fail, type AssetHandler, type Ctx, type Envelope, type Fields, type Handler, type Registry } from './core'
 import { createState, demoToken, type ServerState } from './state'
 import { SEEDS } from './seeds'
 import { asFields, seedRefusal, type Seeder } from './seeds/seeder'
@@ -50,6 +50,15 @@ async function loadOperations(registry: Registry): Promise<void> {
 /** Seeds run outside any request; answers they read carry this origin in picture URLs. */
 const SEED_ORIGIN = 'http://127.0.0.1'
 
+/**
+ * Each operation, path and control has one owner: two area modules answering the same name would
+ * leave one of them silently dead, so the second registration stops the server at start.
+ */
+export function registerOnce<T>(map: Map<string, T>, key: string, value: T, what: string): void {
+  if (map.has(key)) throw new Error(`the stand-in registers ${what} ${key} twice`)
+  map.set(key, value)
+}
+
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
 function flatten(body: Record<string, unknown>): Fields {
@@ -82,10 +91,12 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
   const testControls = options.testControls ?? true
   const handlers = new Map<string, Handler>()
   const controls = new Map<string, (body: Record<string, unknown>, ctx: Ctx) => unknown>()
+  const assets = new Map<string, AssetHandler>()
   const registry: Registry = {
-    op: (name, handler) => void handlers.set(`api/${name}`, handler),
-    path: (path, handler) => void handlers.set(path, handler),
-    control: (name, handler) => void controls.set(name, handler),
+    op: (name, handler) => registerOnce(handlers, `api/${name}`, handler, 'the operation'),
+    path: (path, handler) => registerOnce(handlers, path, handler, 'the path'),
+    asset: (path, handler) => registerOnce(assets, path.replace(/^\//, ''), handler, 'the file'),
+    control: (name, handler) => registerOnce(controls, name, handler, 'the control'),
   }
   await loadOperations(registry)
 
@@ -166,6 +177,18 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
     c.header('Cache-Control', 'public, max-age=3600')
     return c.body(svgPicture(c.req.param('name')))
   })
+
+  // Files the areas hold (pictures named by path in their answers).
+  for (const [path, handler] of assets) {
+    app.get(`/${path}`, async (c) => {
+      const asset = await handler(c.req.param() as Record<string, string>, { origin: new URL(c.req.url).origin })
+      if (!asset) return c.body(null, 404)
+      c.header('Content-Type', asset.type)
+      c.header('Cache-Control', 'public, max-age=3600')
+      c.header('X-Content-Type-Options', 'nosniff')
+      return c.body(typeof asset.body === 'string' ? asset.body : asset.body.slice().buffer)
+    })
+  }
 
   // The live rooms' stream: every seeded room plays the one sample under server/media.
   const liveSample = join(here, 'media', 'room.flv')

@@ -48,11 +48,21 @@ export interface Ctx {
 
 export type Handler = (fields: Fields, ctx: Ctx) => Envelope | Promise<Envelope>
 
+/** A file the server holds (a picture), answered on GET. */
+export interface Asset {
+  type: string
+  body: string | Uint8Array
+}
+/** Answers one GET path: the path's named parts (":name") and the server's origin; null is a 404. */
+export type AssetHandler = (params: Record<string, string>, ctx: Pick<Ctx, 'origin'>) => Asset | null | Promise<Asset | null>
+
 export interface Registry {
   /** Answers an operation ("getGoodsInfo") on its path "api/getGoodsInfo". */
   op(name: string, handler: Handler): void
   /** Answers a direct path ("api/Video/like"). */
   path(path: string, handler: Handler): void
+  /** Answers GET requests for a file the server holds ("vipimage/:name"; ":name" is one path part). */
+  asset(path: string, handler: AssetHandler): void
   /**
    * A test-control action at POST /__control/<name> (JSON body), for moving a flow along from a
    * test (ship an order, ...). The body's `userId` picks whose state it acts on.

@@ -7,7 +7,7 @@ import { createMemoryStorage } from '@/platform/storage'
 import { createWebSocketPlatform, type WebSocketClass } from '@/platform/socket'
 import { createAppSocket, type AppSocket, type IncomingFrame, type OutgoingFrame } from '@/socket'
 import { createStandIn, type StandIn } from './app'
-import { attachSocket, SOCKET_PATH, type SocketHandle } from './socket'
+import { attachSocket, CHAT_PAGE_SIZE, SOCKET_PATH, type SocketHandle } from './socket'
 import { TEST_KEY as KEY } from './testing/client'
 
 const TOKEN_1 = 'demo-token-1' // a customer
@@ -133,13 +133,20 @@ describe('the stand-in app socket with the app socket module', () => {
     await customer.next('say')
     await customer.send({ type: 'chatlist', data: { fromid: TOKEN_1 } })
     const list = (await customer.next('chatlist')).data
-    expect(list).toHaveLength(1)
-    expect(list[0]).toMatchObject({ fromid: 3, toid: TOKEN_1, from_username: '客服小李', msg: '新品到了', is_read: '0', msgcount: 2 })
+    // The seeded conversations with customer service and with the shop, the newest first.
+    expect(list.map((row) => row.fromid === TOKEN_1 ? row.toid : row.fromid)).toEqual([3, 2])
+    expect(list[0]).toMatchObject({ fromid: 3, toid: TOKEN_1, from_username: '客服小李', msg: '新品到了', is_read: '0', msgcount: 3 })
 
     await customer.send({ type: 'history', data: { fromid: TOKEN_1, toid: 3 } })
     const history = (await customer.next('history')).data
-    expect(history.map((m) => m.message)).toEqual(['新品到了', '您好，可以的，下单时备注发票抬头即可。', '请问这款干红可以开发票吗？'])
-    expect(history[2]).toMatchObject({ fromid: TOKEN_1, toid: 3 })
+    expect(history).toHaveLength(CHAT_PAGE_SIZE)
+    expect(history.slice(0, 4).map((m) => m.message)).toEqual([
+      '新品到了',
+      '电子发票会在收货后发到您的邮箱 📧',
+      '您好，可以的，下单时备注发票抬头即可。',
+      '请问这款干红可以开发票吗？',
+    ])
+    expect(history[3]).toMatchObject({ fromid: TOKEN_1, toid: 3 })
 
     await customer.send({ type: 'readmsg', data: { fromid: TOKEN_1, toid: 3 } })
     await customer.send({ type: 'chatlist', data: { fromid: TOKEN_1 } })

@@ -6,6 +6,7 @@ import { WebSocketServer, WebSocket, type RawData } from 'ws'
 import type { StandIn } from './app'
 import type { Fields, User } from './core'
 import { createLiveRooms } from './ops/liveSocket'
+import { seedChatMessages, withPictureBase } from './seeds/chat'
 
 /**
  * The stand-in's app socket. Every frame is one JSON object in one text message. A connection
@@ -44,13 +45,10 @@ export interface ChatStore {
 
 type StoreFn = <T>(name: string, init: () => T) => T
 
-/** One conversation to start from: the first customer has asked customer service something. */
+/** The conversations of a fresh run (server/seeds/chat.ts). */
 function seedChat(now = Date.now()): ChatStore {
-  const messages: StoredChatMessage[] = [
-    { id: 1, from: 1, to: 3, message: '请问这款干红可以开发票吗？', message_type: 'text', at: now - 3_600_000, read: true },
-    { id: 2, from: 3, to: 1, message: '您好，可以的，下单时备注发票抬头即可。', message_type: 'text', at: now - 3_540_000, read: false },
-  ]
-  return { messages, lastId: messages.length }
+  const messages: StoredChatMessage[] = seedChatMessages(now)
+  return { messages, lastId: messages.reduce((max, m) => Math.max(max, m.id), 0) }
 }
 
 /** The chat messages of this run (the chat operations of the API read the same store). */
@@ -79,11 +77,12 @@ export function renderChatMessage(m: StoredChatMessage, viewer: Viewer, users: U
     userType: 'customer' as const,
     fromid: nameFor(m.from, viewer),
     toid: nameFor(m.to, viewer),
-    message: m.message,
+    message: withPictureBase(m.message, m.message_type, picBase),
     message_type: m.message_type,
     from_headimgurl: avatarOf(users, m.from, picBase),
     to_headimgurl: avatarOf(users, m.to, picBase),
     ...(m.message_type === 'img' && m.width !== undefined && m.height !== undefined ? { width: m.width, height: m.height } : {}),
+    create_time: Math.floor(m.at / 1000),
   }
 }
 

@@ -25,6 +25,8 @@ export const STATICURL: string = absolute(env.VITE_STATICURL || '/static/')
 export const LIVESOCKET: string = absolute(env.VITE_LIVESOCKET || '/socket', 'ws')
 /** The request-signing key. Only the request module reads it; it is never logged, shown or stored. */
 export const SECRETKEY: string = env.VITE_SECRETKEY ?? ''
+/** The ad slot of the personal centre's rewarded video ad, as the ad network names it. */
+export const REWARDED_AD_UNIT: string = env.VITE_REWARDED_AD_UNIT ?? ''
 
 /** A server-named picture: full URLs stand as they are, paths are joined to the API base. */
 export function serverPic(path: string | null | undefined): string {

@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_STATICURL: string
   readonly VITE_LIVESOCKET: string
   readonly VITE_SECRETKEY: string
+  readonly VITE_REWARDED_AD_UNIT?: string
   readonly VITE_CHANNEL?: string
   readonly VITE_NATIVE_PUSH?: string
 }

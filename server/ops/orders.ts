@@ -89,7 +89,7 @@ function setFilter(o: OrderRow, filter: number, text = ORDER_ZT[filter] ?? '') {
 }
 
 /** Time passes on read: an unpaid order past its window closes, a shipped one past its window is received. */
-function age(o: OrderRow, now = Date.now()) {
+export function age(o: OrderRow, now = Date.now()) {
   if (o.filter === FILTER.toPay && o.state === 1 && now - o.created_at >= PAY_WINDOW_MS) cancel(o)
   const shippedAt = Number(o.fh_at) || 0
   if (o.filter === FILTER.shipped && shippedAt && now - shippedAt >= RECEIVE_WINDOW_MS) receive(o, shippedAt + RECEIVE_WINDOW_MS)

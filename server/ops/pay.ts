@@ -36,8 +36,9 @@ const payPasswordMisses = (ctx: Ctx) => ctx.store<Map<number, Misses>>('payPassw
 /**
  * Checks the typed pay password, counting wrong ones: after five in a row every try is refused
  * for a while, the right password included. The right one clears the count. Null when it matches.
+ * The wallet's transfers and withdrawals check the same password through here, so the count is one.
  */
-function checkPayPassword(ctx: Ctx, user: User, typed: string): string | null {
+export function checkPayPassword(ctx: Ctx, user: User, typed: string): string | null {
   const misses = payPasswordMisses(ctx)
   const now = Date.now()
   const mine = misses.get(user.id)

@@ -2,12 +2,20 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import PayPasswordSheet from './PayPasswordSheet.vue'
-import { flush } from '@/testing/fakes'
+import { deferred, flush } from '@/testing/fakes'
+import type { PasswordAnswer } from './cashier/passwordEntry'
 
-function mountSheet() {
+function mountSheet(answer: () => PasswordAnswer | Promise<PasswordAnswer> = () => 'refused') {
   const sent: string[] = []
   const wrapper = mount(PayPasswordSheet, {
-    props: { show: true, heading: '￥168.00', submit: (pw: string) => void sent.push(pw) },
+    props: {
+      show: true,
+      heading: '￥168.00',
+      submit: (pw: string) => {
+        sent.push(pw)
+        return answer()
+      },
+    },
     attachTo: document.body,
   })
   const key = (label: string) => wrapper.findAll('button').find((b) => b.text() === label || b.attributes('aria-label') === label)!
@@ -30,18 +38,36 @@ describe('PayPasswordSheet', () => {
     wrapper.unmount()
   })
 
-  it('masks each digit, submits the six digits once and ignores a seventh', async () => {
-    const { wrapper, sent, press, dots } = mountSheet()
+  it('masks each digit, submits the six digits once, and stays locked until the answer', async () => {
+    const answer = deferred<PasswordAnswer>()
+    const { wrapper, sent, press, dots } = mountSheet(() => answer.promise)
     await press('12345')
     expect(dots()).toBe(5)
     expect(wrapper.html()).not.toContain('12345')
     await press('6')
-    await flush()
-    await press('7')
+    await press('7<')
     expect(sent).toEqual(['123456'])
     expect(dots()).toBe(6)
-    await press('<')
-    expect(dots()).toBe(5)
+    expect(wrapper.find('.pay-pwd__keys').attributes('aria-busy')).toBe('true')
+    answer.resolve('refused')
+    await flush()
+    // Refused: still open, empty and unlocked for another try.
+    expect(dots()).toBe(0)
+    expect(wrapper.emitted('update:show')).toBeUndefined()
+    expect(wrapper.find('.pay-pwd__keys').attributes('aria-busy')).toBe('false')
+    await press('12<')
+    expect(dots()).toBe(1)
+    wrapper.unmount()
+  })
+
+  it('closes and clears itself once the host accepts the password', async () => {
+    const { wrapper, sent, press, dots } = mountSheet(() => 'accepted')
+    await press('123456')
+    await flush()
+    expect(sent).toEqual(['123456'])
+    expect(wrapper.emitted('update:show')).toEqual([[false]])
+    expect(wrapper.emitted('close')).toBeUndefined()
+    expect(dots()).toBe(0)
     wrapper.unmount()
   })
 

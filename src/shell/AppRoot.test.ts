@@ -3,7 +3,9 @@ import { mount, flushPromises } from '@vue/test-utils'
 import AppRoot from './AppRoot.vue'
 import PageHost from './PageHost.vue'
 import { createPageStack, type PageStack } from './pageStack'
-import { createPageContext, startPullDownRefresh, type HookName, type PageHooks } from './pageContext'
+import { PAGE_CONTEXT, createPageContext, startPullDownRefresh, type HookName, type PageHooks } from './pageContext'
+import PlaceholderPage from './PlaceholderPage.vue'
+import { findRoute } from './routes'
 
 /** Mounts the shell's root on a fresh stack opened at one page, and waits for the page's view. */
 async function openAt(url: string) {
@@ -57,7 +59,9 @@ describe('the page host', () => {
   })
 
   it('a tab page without its own screen offers no back: the tab bar is the way out', async () => {
-    const { wrapper } = await openAt('/pages/tabBar/my')
+    // Every tab has its screen now: the placeholder is put on the tab that draws its own bar.
+    const page = createPageContext(1, findRoute('/pages/tabBar/my')!, '/pages/tabBar/my', {}, '个人中心')
+    const wrapper = mount(PlaceholderPage, { global: { provide: { [PAGE_CONTEXT as symbol]: page } } })
     expect(wrapper.find('.placeholder-page__title').text()).toBe('个人中心')
     expect(wrapper.findAll('button').filter((b) => b.text() === '返回' || b.attributes('aria-label') === '返回')).toHaveLength(0)
     wrapper.unmount()

@@ -24,3 +24,16 @@ export function formatCents(cents: number): string {
 export function lineCents(price: unknown, quantity: unknown): number {
   return toCents(price) * (Math.trunc(Number(quantity)) || 0)
 }
+
+/**
+ * Cents of an amount the user typed: digits with at most two decimals, above zero ("10",
+ * "10.5", "0.01", ".5", "10."). Anything else is no amount and gives null: an empty field, "0",
+ * a sign, a third decimal, letters or a second point. Limits and balances are then compared in
+ * cents, never as floating-point yuan.
+ */
+export function typedAmountCents(text: unknown): number | null {
+  const m = /^\s*(\d*)(?:\.(\d{0,2}))?\s*$/.exec(String(text ?? ''))
+  if (!m || (m[1] === '' && !m[2])) return null
+  const cents = Number(m[1] || 0) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+  return Number.isSafeInteger(cents) && cents > 0 ? cents : null
+}

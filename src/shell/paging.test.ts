@@ -148,6 +148,20 @@ describe('usePagedList', () => {
     await loose.reload()
     expect(loose.rows.value).toEqual([1])
   })
+
+  it.each([
+    ['goes on while pages come full and ends on a shorter one', [[1, 2, 3], [4, 5, 6], [7]], ['1', '2', '3'], 7],
+    ['ends at once on a short first page', [[1]], ['1'], 1],
+    ['still ends on the empty page after a full one', [[1, 2, 3], []], ['1', '2'], 3],
+  ])('with pages of a fixed size it %s', async (_name, answers, asked, shown) => {
+    const pages: string[] = []
+    const list = usePagedList<number>({ fetchPage: async (p) => (pages.push(String(p)), page(answers[p - 1] ?? [])), fullPage: 3 })
+    await list.reload()
+    while (list.loadingType.value === LOADING_TYPE.more) await list.loadNext()
+    expect(pages).toEqual(asked)
+    expect(list.rows.value).toHaveLength(shown)
+    expect(list.loadingType.value).toBe(LOADING_TYPE.noMore)
+  })
 })
 
 describe('TabListCache', () => {

@@ -12,6 +12,11 @@ export interface PagedListOptions<Row> {
   rowsOf?(data: unknown): Row[]
   /** Loose (default) or strict status test. */
   isSuccess?(res: ApiResponse<unknown>): boolean
+  /**
+   * The rows of a full page, for lists whose server sends pages of a fixed size: a shorter page
+   * is the last, so no further page is asked for. Without it only an empty page ends the list.
+   */
+  fullPage?: number
 }
 
 export function defaultRows<Row>(data: unknown): Row[] {
@@ -67,7 +72,8 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
       } else {
         rows.value = target === 1 ? got : [...rows.value, ...got]
         page.value = shown = target
-        loadingType.value = LOADING_TYPE.more
+        const last = options.fullPage !== undefined && got.length < options.fullPage
+        loadingType.value = last ? LOADING_TYPE.noMore : LOADING_TYPE.more
       }
       return res
     } catch (e) {

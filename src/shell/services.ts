@@ -5,6 +5,7 @@ import { HOME_PATH } from './routes'
 
 export { toast, loading, hideLoading, confirmDialog } from './feedback'
 export { lookupText } from './texts'
+export { topPagePath } from './shellInstance'
 
 type QueryRecord = Record<string, string | number | boolean | null | undefined>
 

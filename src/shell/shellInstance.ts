@@ -4,6 +4,8 @@ import type { OpenMode } from './pageStack'
 export interface ShellNavigator {
   open(url: string, mode: OpenMode): Promise<void>
   back(n: number): Promise<void>
+  /** The route path of the page on top; absent where the shell cannot tell (a recording shell). */
+  topPath?(): string | undefined
 }
 
 let current: ShellNavigator | null = null
@@ -15,4 +17,9 @@ export function setShell(nav: ShellNavigator | null): void {
 export function shell(): ShellNavigator {
   if (!current) throw new Error('the shell is not started')
   return current
+}
+
+/** The route path of the page on top, or undefined before the shell has started. */
+export function topPagePath(): string | undefined {
+  return current?.topPath?.()
 }

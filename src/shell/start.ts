@@ -19,7 +19,7 @@ export function createBrinvaleApp() {
   const history = createWebHashHistory()
   const stack = createPageStack()
   const nav = bindHistory(stack, history, () => pageNotFound())
-  setShell(nav)
+  setShell({ ...nav, topPath: () => stack.top.value?.route.path })
 
   /** The title-bar back and the system back key; at the bottom page the key leaves the app. */
   async function backKey() {

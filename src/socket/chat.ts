@@ -25,6 +25,10 @@ export interface ChatMessage {
   height?: number
   /** "customer" for the user's own messages, "home" for the peer's (set on receipt). */
   userType?: 'customer' | 'home'
+  /** The server's id of the message, where it sends one. */
+  id?: number | string
+  /** When the message was sent, in unix seconds, where the server sends it (the chat's time rows). */
+  create_time?: number | string
 }
 
 /** A message as the chat page sends it in "say". */

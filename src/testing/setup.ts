@@ -17,6 +17,7 @@ import { locationPlatform, createFakeLocation } from '@/platform/location'
 import { paymentPlatform, createFakePayment } from '@/platform/payment'
 import { uploadPlatform, createFakeUpload } from '@/platform/upload'
 import { outsideLoginPlatform, createFakeOutsideLogin } from '@/platform/outsideLogin'
+import { rewardedAdPlatform, createFakeRewardedAd } from '@/platform/rewardedAd'
 import { statusBarPlatform, createFakeStatusBar } from '@/platform/statusBar'
 import { splashScreenPlatform, createFakeSplashScreen } from '@/platform/splashScreen'
 import { keepAwakePlatform, createFakeKeepAwake } from '@/platform/keepAwake'
@@ -53,6 +54,7 @@ beforeEach(() => {
   paymentPlatform.set(createFakePayment())
   uploadPlatform.set(createFakeUpload())
   outsideLoginPlatform.set(createFakeOutsideLogin())
+  rewardedAdPlatform.set(createFakeRewardedAd())
   statusBarPlatform.set(createFakeStatusBar())
   splashScreenPlatform.set(createFakeSplashScreen())
   keepAwakePlatform.set(createFakeKeepAwake())

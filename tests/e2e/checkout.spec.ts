@@ -48,8 +48,9 @@ test('buy now from goods details, pay from the balance under the pay password, a
   await shot(page, 'pay-password-sheet')
   await typePassword(page, '111111')
   await expect(page.getByText('支付密码错误')).toBeVisible()
-  // Six digits stand after a refusal: a seventh does nothing, backspace corrects.
-  for (let i = 0; i < 6; i++) await page.locator('.pay-pwd__keys').getByRole('button', { name: '删除' }).click()
+  // A refusal leaves the sheet open and empty: the password is typed again from the start.
+  await expect(page.locator('.pay-pwd__keys')).toHaveAttribute('aria-busy', 'false')
+  await expect(page.locator('.pay-pwd__dot')).toHaveCount(0)
   await typePassword(page, '123456')
 
   await expect(page.getByText('支付成功')).toBeVisible()

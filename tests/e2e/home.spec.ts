@@ -1,23 +1,11 @@
 import type { Page } from '@playwright/test'
-import { expect, loginAs, standIn, test, topPage } from './helpers'
+import { expect, loginAs, pullDown, standIn, test, topPage } from './helpers'
 
 const HOME = '/pages/tabBar/home'
 
 /** The pages of "精选品鉴区" asked for so far, in order. */
 async function picksPages(request: Parameters<typeof standIn.calls>[0]) {
   return (await standIn.calls(request, 'api/IndexGetGoodslist')).map((c) => c.fields.page)
-}
-
-/** A finger dragging the home page down from near its top, as a pull-down refresh. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  const x = 187
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
-  await touch('touchStart', 200)
-  for (let y = 220; y <= 480; y += 20) await touch('touchMove', y)
-  await touch('touchEnd')
-  await cdp.detach()
 }
 
 function picks(page: Page) {

@@ -106,8 +106,8 @@ describe('paying under the pay password', () => {
     expect(services.redirectTo).toHaveBeenCalledWith('/pagesC/order/allOrder?index=6')
   })
 
-  it('keeps the sheet and its six digits after a refusal, and shows why', async () => {
-    const { cashier, press } = await openCashier({ totalPrice: '168.00' }, { getyuepay: { status: 400, mess: '支付密码错误', data: null } })
+  it('keeps the sheet open after a refusal, shows why, and takes six new digits for another try', async () => {
+    const { cashier, press, server } = await openCashier({ totalPrice: '168.00' }, { getyuepay: { status: 400, mess: '支付密码错误', data: null } })
     cashier.payType = 3
     cashier.orderNumber = 'P1'
     await cashier.hasPayPwd()
@@ -115,9 +115,15 @@ describe('paying under the pay password', () => {
     await press('111111')
     expect(services.toast).toHaveBeenCalledWith('支付密码错误')
     expect(cashier.payModel).toBe(true)
-    expect(wrapper!.findAll('.pay-pwd__dot')).toHaveLength(6)
+    expect(wrapper!.find('.pay-pwd__keys').exists()).toBe(true)
+    expect(wrapper!.findAll('.pay-pwd__dot')).toHaveLength(0)
     expect(wrapper!.emitted('paid')).toBeUndefined()
+    await press('22222')
+    expect(server.callsTo('getyuepay')).toHaveLength(1)
+    await press('2')
+    expect(server.callsTo('getyuepay').map((c) => c.fields.paypwd)).toEqual(['111111', '222222'])
   })
+
 })
 
 describe('paying through the platform', () => {
