@@ -29,6 +29,7 @@ const FILES = process.argv.includes('--files')
 /** Route paths named on the command line, measured instead of the main screens. */
 const NAMED = process.argv.slice(2).filter((a) => a.startsWith('/'))
 const KB = 1024
+const LARGEST_SHOWN = 5
 
 interface Budget {
   js: number
@@ -112,7 +113,9 @@ async function measure(browser: Browser, url: string, login: boolean): Promise<F
   })
   try {
     await page.goto(`${ORIGIN}/#${url}`, { waitUntil: 'networkidle' })
-    await page.locator(`section.page-host[data-route="${url.split('?')[0]}"]`).waitFor()
+    // Attached, not visible: a page may open another over itself at once (a form that first asks
+    // for a pay password), and what that one fetches is part of this first load too.
+    await page.locator(`section.page-host[data-route="${url.split('?')[0]}"]`).waitFor({ state: 'attached' })
     await page.waitForLoadState('networkidle')
     const media = MEDIA_PAGES.has(url.split('?')[0])
     const load: FirstLoad = { js: 0, css: 0, players: 0 }
@@ -158,18 +161,21 @@ async function mainScreens(browser: Browser): Promise<boolean> {
 
 async function routes(browser: Browser, paths: string[]): Promise<boolean> {
   console.log(`\nFirst load of ${paths.length === 1 ? 'one route' : `${paths.length} routes`}, logged in as the demo customer:`)
-  const past: string[] = []
   const width = Math.max(...paths.map((p) => p.length))
-  const largest = { js: 0, css: 0 }
+  const measured: Array<{ path: string; load: FirstLoad; budget: Budget }> = []
   for (const path of paths) {
-    const load = await measure(browser, path, true)
-    if (!ALL) console.log(line(path, load, budgetOf(path.split('?')[0]), width))
-    largest.js = Math.max(largest.js, load.js)
-    largest.css = Math.max(largest.css, load.css)
-    if (pastBudget(load, budgetOf(path.split('?')[0]))) past.push(line(path, load, budgetOf(path.split('?')[0]), width))
+    const entry = { path, load: await measure(browser, path, true), budget: budgetOf(path.split('?')[0]) }
+    measured.push(entry)
+    if (!ALL) console.log(line(path, entry.load, entry.budget, width))
   }
-  if (ALL) past.forEach((l) => console.log(l))
-  console.log(`  ${past.length ? `${past.length} past their budget` : 'all within budget'}; the largest: JS ${kb(largest.js).trim()}, CSS ${kb(largest.css).trim()}`)
+  const past = measured.filter((m) => pastBudget(m.load, m.budget))
+  if (ALL) {
+    // The ones past their budget, else the few nearest to it: where the next change will tell.
+    const shown = past.length ? past : [...measured].sort((a, b) => b.load.js - a.load.js).slice(0, LARGEST_SHOWN)
+    if (!past.length) console.log(`  all within budget; the ${LARGEST_SHOWN} largest:`)
+    shown.forEach((m) => console.log(line(m.path, m.load, m.budget, width)))
+  }
+  if (past.length) console.log(`  ${past.length} past their budget`)
   return past.length === 0
 }
 
