@@ -87,6 +87,8 @@ export const OPERATION_NAMES = [
   'getaddSubaccount',
   'getRoleOrderInfo',
   'getShopperOrderList',
+  // Seller console: the comments on the shop's orders
+  'getShopperCommentList',
   // Checkout
   'getcartsure',
   'getpursure',
@@ -107,6 +109,8 @@ export const OPERATION_NAMES = [
   // Comments
   'getMyGoodsCommentList',
   'getdeleteGoodsComment',
+  // Comments: the approved comments on one goods
+  'getGoodsCommentList',
   // Addresses
   'getAddressList',
   'getAddressadd',

@@ -212,3 +212,18 @@ export function useNavigationBar() {
     },
   }
 }
+
+/**
+ * The hooks of a list page: its first load, the next page at the bottom, and (where the page has
+ * pull-down refresh) a refresh whose indicator ends once the list has answered, whatever it said.
+ */
+export function useListHooks(list: { load(query: Query): unknown; reachBottom(): unknown; refresh?(): Promise<unknown> }): void {
+  onLoad((query) => void list.load(query))
+  onReachBottom(() => void list.reachBottom())
+  const refresh = list.refresh
+  if (!refresh) return
+  const pullDown = usePullDownRefresh()
+  onPullDownRefresh(() => {
+    void refresh().finally(pullDown.stop)
+  })
+}

@@ -55,6 +55,19 @@ export const PAGES = {
   rechargeRecord: '/pagesC/wallet/rechargeRecord',
   distributionWithdrawList: '/pagesB/distribution/withdrawList',
   liveReport: '/pagesC/live/report',
+  shortVideoFeed: '/pagesB/shortVideo/appShortVideo',
+  signin: '/pagesB/my/signin',
+  flashSale: '/pagesC/goods/secKill',
+  groupBuyList: '/pagesC/goods/assembleList',
+  newGoods: '/pagesC/goods/tagGoodsList',
+  liveRooms: '/pagesC/live/index',
+  goodsComments: '/pagesC/goodsComment/index',
+  myComments: '/pagesB/comment/myGoodsCommentList',
+  sellerAccounts: '/pagesB/seller/account',
+  sellerAddAccount: '/pagesB/seller/addSonAccount',
+  sellerFailedOrders: '/pagesB/seller/order_fail',
+  sellerOrderDetails: '/pagesB/seller/orderDetails',
+  sellerOrderComments: '/pagesB/seller/order_appraise',
 } as const satisfies Record<string, `/${string}`>
 
 export type PageName = keyof typeof PAGES

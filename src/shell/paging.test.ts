@@ -232,3 +232,52 @@ describe('TabListCache', () => {
     expect(kept).toEqual({ list: [1, 1, 1, 1], page: 1, loadStatus: 'loadmore' })
   })
 })
+
+describe('TabListCache with rules of its own', () => {
+  type Tab = 'strict' | 'loose'
+  const rules = {
+    // At most two rows: the last page.
+    isLastPage: (rows: number[]) => rows.length <= 2,
+    isSuccess: (res: ApiResponse<unknown>, tab: Tab) => (tab === 'strict' ? res.status === 200 : true),
+    rowsOf: (data: unknown, tab: Tab) => ((data as Record<Tab, number[]>)[tab] ?? []),
+  }
+
+  it.each([
+    ['two rows end the list', [1, 2], 'nomore'],
+    ['three rows leave more', [1, 2, 3], 'loadmore'],
+  ])('%s', async (_name, got, status) => {
+    const cache = new TabListCache<number, Tab>(async () => ({ status: 200, mess: '', data: { loose: got } }), rules)
+    expect((await cache.show('loose')).loadStatus).toBe(status)
+  })
+
+  it('reads each tab by its own rows and success rules, and says which tab last failed', async () => {
+    const cache = new TabListCache<number, Tab>(async () => ({ status: '200', mess: '', data: { strict: [1, 2, 3], loose: [7, 8, 9] } }), rules)
+    expect((await cache.show('loose')).list).toEqual([7, 8, 9])
+    const refused = await cache.show('strict')
+    expect(refused).toEqual({ list: [], page: 0, loadStatus: 'loadmore' })
+    expect([cache.failed('strict'), cache.failed('loose')]).toEqual([true, false])
+  })
+
+  it('files a late answer under the tab it was asked for, not the one shown when it lands', async () => {
+    const server = manualServer()
+    const cache = new TabListCache<number, string>((_tab, p) => server.fetchPage(p), 1)
+    const a = cache.show('a')
+    const b = cache.show('b')
+    server.pending[1].resolve(page([20]))
+    await b
+    server.pending[0].resolve(page([10]))
+    await a
+    expect(cache.get('a')?.list).toEqual([10])
+    expect(cache.get('b')?.list).toEqual([20])
+  })
+
+  it('clears the failure once the tab loads', async () => {
+    let fail = true
+    const cache = new TabListCache<number, number>(async () => (fail ? Promise.reject(new Error('offline')) : page([1])), 1)
+    await cache.show(0).catch(() => undefined)
+    expect(cache.failed(0)).toBe(true)
+    fail = false
+    await cache.refresh(0)
+    expect(cache.failed(0)).toBe(false)
+  })
+})

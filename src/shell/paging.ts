@@ -1,4 +1,4 @@
-import { ref, shallowRef, type Ref } from 'vue'
+import { ref, shallowReactive, shallowRef, type Ref } from 'vue'
 import { isOk, type ApiResponse } from '@/api/request'
 
 /** Footer states of a paged list: more can load, a page is loading, no more. */
@@ -116,25 +116,53 @@ export interface TabEntry<Row> {
   loadStatus: LoadStatus
 }
 
+/** How a tabbed list reads its answers; the defaults suit a list whose `data` is the rows. */
+export interface TabListRules<Row, Tab> {
+  /** True when an answer that brought these rows was the last page. */
+  isLastPage(rows: Row[], tab: Tab): boolean
+  /** The rows of an accepted answer's `data`. */
+  rowsOf?(data: unknown, tab: Tab): Row[]
+  /** Whether the answer is taken at all (loose status 200 by default). */
+  isSuccess?(res: ApiResponse<unknown>, tab: Tab): boolean
+}
+
 /**
  * The list cache of tabbed lists: per tab the rows, the last page asked for and its state.
  * A cached tab is shown without a request; reaching the bottom and pull-down refresh always ask.
+ * Every answer is filed under the tab it was asked for, whichever tab is shown when it lands.
+ *
+ * The entries are reactive, so a screen that reads `get(tab)` redraws as answers land.
  */
 export class TabListCache<Row, Tab extends string | number = string | number> {
-  private readonly entries = new Map<Tab, TabEntry<Row>>()
+  private readonly entries = shallowReactive(new Map<Tab, TabEntry<Row>>())
+  /** Tabs whose last load was refused or got no answer: the screen offers to ask again. */
+  private readonly failures = shallowReactive(new Set<Tab>())
   /** The newest load of each tab; an answer of an older one (overtaken, or cleared) is dropped. */
   private readonly tickets = new Map<Tab, number>()
   private lastTicket = 0
+  private readonly rules: Required<TabListRules<Row, Tab>>
 
   constructor(
     private readonly fetchPage: (tab: Tab, page: number) => Promise<ApiResponse<unknown>>,
-    /** An answer with fewer rows than this means no more. */
-    private readonly fullPage: number,
-    private readonly rowsOf: (data: unknown) => Row[] = defaultRows,
-  ) {}
+    /** A number: an answer with fewer rows than this means no more. */
+    fullPage: number | TabListRules<Row, Tab>,
+    rowsOf: (data: unknown) => Row[] = defaultRows,
+  ) {
+    const given: TabListRules<Row, Tab> = typeof fullPage === 'number' ? { isLastPage: (rows) => rows.length < fullPage } : fullPage
+    this.rules = {
+      isLastPage: given.isLastPage,
+      rowsOf: given.rowsOf ?? ((data) => rowsOf(data)),
+      isSuccess: given.isSuccess ?? ((res) => isOk(res)),
+    }
+  }
 
   get(tab: Tab): TabEntry<Row> | undefined {
     return this.entries.get(tab)
+  }
+
+  /** The tab's last load was refused or never answered. */
+  failed(tab: Tab): boolean {
+    return this.failures.has(tab)
   }
 
   /** Shows a tab: the cached entry, or page 1 asked for. */
@@ -154,6 +182,7 @@ export class TabListCache<Row, Tab extends string | number = string | number> {
 
   clear(): void {
     this.entries.clear()
+    this.failures.clear()
     this.tickets.clear()
   }
 
@@ -163,23 +192,26 @@ export class TabListCache<Row, Tab extends string | number = string | number> {
     const overtaken = () => this.tickets.get(tab) !== ticket
     const current = () => this.entries.get(tab) ?? { list: [], page: 0, loadStatus: 'loadmore' as const }
     const before = this.entries.get(tab)
+    const kept = (): TabEntry<Row> => ({ list: before?.list ?? [], page: before?.page ?? 0, loadStatus: 'loadmore' })
     this.entries.set(tab, { list: before?.list ?? [], page: before?.page ?? 0, loadStatus: 'loading' })
     try {
       const res = await this.fetchPage(tab, page)
       if (overtaken()) return current()
-      if (!isOk(res)) {
-        const kept = { list: before?.list ?? [], page: before?.page ?? 0, loadStatus: 'loadmore' as const }
-        this.entries.set(tab, kept)
-        return kept
+      if (!this.rules.isSuccess(res, tab)) {
+        this.entries.set(tab, kept())
+        this.failures.add(tab)
+        return this.entries.get(tab)!
       }
-      const got = this.rowsOf(res.data)
+      const got = this.rules.rowsOf(res.data, tab)
       const list = page === 1 ? got : [...(before?.list ?? []), ...got]
-      const entry: TabEntry<Row> = { list, page, loadStatus: got.length < this.fullPage ? 'nomore' : 'loadmore' }
+      const entry: TabEntry<Row> = { list, page, loadStatus: this.rules.isLastPage(got, tab) ? 'nomore' : 'loadmore' }
       this.entries.set(tab, entry)
+      this.failures.delete(tab)
       return entry
     } catch (e) {
       if (overtaken()) return current()
-      this.entries.set(tab, { list: before?.list ?? [], page: before?.page ?? 0, loadStatus: 'loadmore' })
+      this.entries.set(tab, kept())
+      this.failures.add(tab)
       throw e
     }
   }

@@ -22,6 +22,8 @@ import { statusBarPlatform, createFakeStatusBar } from '@/platform/statusBar'
 import { splashScreenPlatform, createFakeSplashScreen } from '@/platform/splashScreen'
 import { keepAwakePlatform, createFakeKeepAwake } from '@/platform/keepAwake'
 import { livePlayerPlatform, createFakeLivePlayer } from '@/platform/livePlayer'
+import { videoPlayerPlatform, createFakeVideoPlayer } from '@/platform/videoPlayer'
+import { picturePreviewPlatform, createFakePicturePreview } from '@/platform/picturePreview'
 
 // Node cannot load Vant's stylesheets; no behaviour under test depends on them.
 vi.mock('vant/es/action-sheet/style/index', () => ({}))
@@ -34,6 +36,10 @@ vi.mock('vant/es/stepper/style/index', () => ({}))
 vi.mock('vant/es/swipe-item/style/index', () => ({}))
 vi.mock('vant/es/swipe/style/index', () => ({}))
 vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/image-preview/style', () => ({}))
+vi.mock('vant/es/swipe-cell/style/index', () => ({}))
+vi.mock('vant/es/rate/style/index', () => ({}))
+vi.mock('vant/es/count-down/style/index', () => ({}))
 
 // Every test starts with empty storage and test doubles in place of the device's services.
 beforeEach(() => {
@@ -59,4 +65,6 @@ beforeEach(() => {
   splashScreenPlatform.set(createFakeSplashScreen())
   keepAwakePlatform.set(createFakeKeepAwake())
   livePlayerPlatform.set(createFakeLivePlayer())
+  videoPlayerPlatform.set(createFakeVideoPlayer())
+  picturePreviewPlatform.set(createFakePicturePreview())
 })

@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import { api, isOk, isOkStrict, type ApiResponse } from '@/api/request'
 import type {
   AdRecord,
@@ -14,7 +14,7 @@ import { splitUrl } from '@/shell/pageStack'
 import { LOADING_TYPE, usePagedList } from '@/shell/paging'
 import { findRoute, HOME_PATH } from '@/shell/routes'
 import { getnav, loading, lookupText, openPage, resolveOpenPage } from '@/shell/services'
-import type { ShareContent } from '@/shell/pageContext'
+import { onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShareAppMessage, onShow, usePullDownRefresh, type ShareContent } from '@/shell/pageContext'
 import { isLoggedIn } from '@/shell/storage'
 import { useAppState } from '@/shell/appState'
 import { EMPTY_LOCATION, readStoredLocation } from './storedLocation'
@@ -51,6 +51,7 @@ export const HOME_STATUS_TESTS = {
   getGoodsList: 'loose',
   getShopList: 'loose',
   geocodeRegeo: 'loose',
+  getIndexShowcase: 'none',
 } as const satisfies Record<string, StatusTest>
 
 export type HomeOperation = keyof typeof HOME_STATUS_TESTS
@@ -142,17 +143,23 @@ export interface AdTarget {
 }
 
 /**
- * Where a tap on an ad slot goes, or null for none. A server-sent link opens only a page of
- * the app's route table, by an open mode the app knows; anything else opens nothing.
+ * Where a server-sent link goes, or null for none: only a page of the app's route table opens,
+ * by an open mode the app knows; an empty link, another scheme or host, or an unknown mode
+ * opens nothing.
  */
-export function adTarget(slot: AdSlot, ad: AdRecord | null | undefined): AdTarget | null {
-  if (slot === 'tile3') return { url: `${PAGES.pointsMall}?index=${POINTS_MALL_INDEX}`, mode: 'navigateTo' }
-  const url = shown(ad?.ad_url).trim()
+export function routeTarget(link: unknown, type?: unknown): AdTarget | null {
+  const url = shown(link).trim()
   if (!url) return null
-  // Tiles always open on top; only the banner carries an open mode.
-  const resolved = resolveOpenPage(slot === 'banner' ? { url, type: ad?.ad_url_type } : { url })
+  const resolved = resolveOpenPage({ url, type: type === undefined || type === null ? undefined : String(type) })
   if (!resolved) return null
   return findRoute(splitUrl(resolved.url).path) ? resolved : null
+}
+
+/** Where a tap on an ad slot goes, or null for none. */
+export function adTarget(slot: AdSlot, ad: AdRecord | null | undefined): AdTarget | null {
+  if (slot === 'tile3') return { url: `${PAGES.pointsMall}?index=${POINTS_MALL_INDEX}`, mode: 'navigateTo' }
+  // Tiles always open on top; only the banner carries an open mode.
+  return slot === 'banner' ? routeTarget(ad?.ad_url, ad?.ad_url_type) : routeTarget(ad?.ad_url)
 }
 
 export function openAd(slot: AdSlot, ad: AdRecord | null | undefined): void {
@@ -171,78 +178,36 @@ export function homeShare(target: ShareTarget): ShareContent {
     : { title: 'Brinvale', path: HOME_PATH }
 }
 
-export interface HomeState {
+/** What both home pages fill from the same operations, each answer by the same rule. */
+export interface StorefrontState {
   banners: AdRecord[]
-  notice: string
-  /** Kept for later use; the home screen does not show it. */
+  /** Kept for later use; the home tab does not show it. */
   capsule: AdRecord | null
-  tiles: [AdRecord | null, AdRecord | null, AdRecord | null]
   recommendShops: ShopSummary[]
   flashSale: FlashSale | null
   menu: MenuEntry[]
   navList: IndexNavEntry[]
-  lijian: GoodsSummary[]
-  hot: GoodsSummary[]
   location: LocationRecord | ''
 }
 
-/** The home tab's state and what its hooks do. */
-export function useHome() {
+export function emptyStorefront(): StorefrontState {
+  return { banners: [], capsule: null, recommendShops: [], flashSale: null, menu: [], navList: [], location: { ...EMPTY_LOCATION } }
+}
+
+export interface HomeState extends StorefrontState {
+  notice: string
+  tiles: [AdRecord | null, AdRecord | null, AdRecord | null]
+  lijian: GoodsSummary[]
+  hot: GoodsSummary[]
+}
+
+/**
+ * The calls both home pages make and how their answers fill the page. Each round of calls
+ * (a load, a pull-down) begins a new generation: answers of an older round that land late are
+ * dropped, so they cannot undo the newer ones.
+ */
+export function useStorefront(state: StorefrontState) {
   const appState = useAppState()
-  const state = reactive<HomeState>({
-    banners: [],
-    notice: '',
-    capsule: null,
-    tiles: [null, null, null],
-    recommendShops: [],
-    flashSale: null,
-    menu: [],
-    navList: [],
-    lijian: [],
-    hot: [],
-    location: { ...EMPTY_LOCATION },
-  })
-
-  const paged = usePagedList<GoodsSummary>({
-    fetchPage: (page) => api.IndexGetGoodslist({ page }),
-    rowsOf: listOf,
-    isSuccess: (res) => passes('IndexGetGoodslist', res),
-  })
-  /** The last page asked for was refused or never answered; the footer offers to ask again. */
-  const pageFailed = ref(false)
-  /** Page 1 has loaded since the last reset: the next page follows it. */
-  let firstPageIn = false
-  let pagingTicket = 0
-
-  function track(request: Promise<ApiResponse<unknown> | undefined> | undefined, first: boolean): void {
-    if (!request) return
-    const mine = ++pagingTicket
-    pageFailed.value = false
-    request.then(
-      (res) => {
-        if (mine !== pagingTicket || !res) return
-        if (passes('IndexGetGoodslist', res)) {
-          if (first) firstPageIn = true
-        } else pageFailed.value = true
-      },
-      () => {
-        if (mine === pagingTicket) pageFailed.value = true
-      },
-    )
-  }
-
-  function loadFirstPage(): void {
-    firstPageIn = false
-    track(paged.reload(), true)
-  }
-
-  function reachBottom(): void {
-    if (paged.loadingType.value !== LOADING_TYPE.more) return
-    if (!firstPageIn) loadFirstPage()
-    else track(paged.loadNext(), false)
-  }
-
-  /** A newer load or refresh makes the answers of an older one stale. */
   let generation = 0
   let loadingTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -273,46 +238,148 @@ export function useHome() {
     )
   }
 
-  /** Every call goes out at once; each answer fills its own part whenever it lands. */
-  function fetchAll(): void {
-    const gen = ++generation
-    fill(gen, 'getAdByTag', api.getAdByTag({ tag: BANNER_TAG }), (d) => (state.banners = listOf(d)))
-    fill(gen, 'getGonggao', api.getGonggao(), (d) => (state.notice = shown(recordOf<{ ar_title?: unknown }>(d)?.ar_title)))
-    fill(gen, 'getAdByTag', api.getAdByTag({ tag: CAPSULE_TAG }), (d) => (state.capsule = listOf<AdRecord>(d)[0] ?? null))
+  /** Starts a new round of calls; answers of the rounds before it are dropped. */
+  const begin = () => ++generation
+
+  return {
+    begin,
+    fill,
+    showLoadingSoon,
+    banners: (gen = generation) => fill(gen, 'getAdByTag', api.getAdByTag({ tag: BANNER_TAG }), (d) => (state.banners = listOf(d))),
+    capsule: (gen = generation) => fill(gen, 'getAdByTag', api.getAdByTag({ tag: CAPSULE_TAG }), (d) => (state.capsule = listOf<AdRecord>(d)[0] ?? null)),
+    recommendShops: (gen = generation) => fill(gen, 'getRecommendShops', api.getRecommendShops(), (d) => (state.recommendShops = listOf(d))),
+    flashSale: (gen = generation) =>
+      fill(gen, 'gethomeInfo', api.gethomeInfo(), (d) => {
+        const slot = flashSaleOf(recordOf<{ hdinfos?: FlashSaleInfo }>(d)?.hdinfos)
+        if (slot) state.flashSale = slot
+      }),
+    menu: (gen = generation) => fill(gen, 'getMenuList', api.getMenuList(), (d) => (state.menu = menuOf(d, appState.showMutipleShopper))),
+    navList: (gen = generation) => fill(gen, 'getIndexNavList', api.getIndexNavList(), (d) => (state.navList = listOf(d))),
+    /** On every show: the cart count when logged in, and the stored location. */
+    show(): void {
+      if (isLoggedIn()) void Promise.resolve(appState.contentnum()).catch(() => {})
+      state.location = readStoredLocation()
+    },
+  }
+}
+
+/**
+ * A paged goods section of a home page: page 1 with every load, the next page on reaching the
+ * bottom once page 1 is in, and after a refused or lost page a retry from the footer.
+ */
+export function useHomePaging<Row>(op: HomeOperation, fetchPage: (page: number) => Promise<ApiResponse<unknown>>, rowsOf: (data: unknown) => Row[] = listOf) {
+  const paged = usePagedList<Row>({ fetchPage, rowsOf, isSuccess: (res) => passes(op, res) })
+  /** The last page asked for was refused or never answered; the footer offers to ask again. */
+  const pageFailed = ref(false)
+  /** Page 1 has loaded since the last reset: the next page follows it. */
+  let firstPageIn = false
+  let pagingTicket = 0
+
+  function track(request: Promise<ApiResponse<unknown> | undefined> | undefined, first: boolean): void {
+    if (!request) return
+    const mine = ++pagingTicket
     pageFailed.value = false
-    showLoadingSoon()
-    fill(gen, 'getGanggao1', api.getGanggao1(), (d) => (state.tiles[0] = recordOf<AdRecord>(d)))
-    fill(gen, 'getGanggao2', api.getGanggao2(), (d) => (state.tiles[1] = recordOf<AdRecord>(d)))
-    fill(gen, 'getGanggao3', api.getGanggao3(), (d) => (state.tiles[2] = recordOf<AdRecord>(d)))
-    fill(gen, 'getRecommendShops', api.getRecommendShops(), (d) => (state.recommendShops = listOf(d)))
-    fill(gen, 'gethomeInfo', api.gethomeInfo(), (d) => {
-      const slot = flashSaleOf(recordOf<{ hdinfos?: FlashSaleInfo }>(d)?.hdinfos)
-      if (slot) state.flashSale = slot
-    })
-    fill(gen, 'getMenuList', api.getMenuList(), (d) => (state.menu = menuOf(d, appState.showMutipleShopper)))
-    fill(gen, 'getIndexNavList', api.getIndexNavList(), (d) => (state.navList = listOf(d)))
-    fill(gen, 'getGoodslijian', api.getGoodslijian(), (d) => (state.lijian = listOf(d)))
-    fill(gen, 'getGoodshot', api.getGoodshot({ page: 1 }), (d) => (state.hot = listOf(d)))
-    loadFirstPage()
+    request.then(
+      (res) => {
+        if (mine !== pagingTicket || !res) return
+        if (passes(op, res)) {
+          if (first) firstPageIn = true
+        } else pageFailed.value = true
+      },
+      () => {
+        if (mine === pagingTicket) pageFailed.value = true
+      },
+    )
   }
 
-  function show(): void {
-    if (isLoggedIn()) void Promise.resolve(appState.contentnum()).catch(() => {})
-    state.location = readStoredLocation()
+  function loadFirstPage(): void {
+    firstPageIn = false
+    track(paged.reload(), true)
+  }
+
+  function reachBottom(): void {
+    if (paged.loadingType.value !== LOADING_TYPE.more) return
+    if (!firstPageIn) loadFirstPage()
+    else track(paged.loadNext(), false)
+  }
+
+  /** Counter 1, footer ready, no rows; whatever was on its way is dropped. */
+  function reset(): void {
+    paged.reset()
+    pagingTicket++
+    firstPageIn = false
+    pageFailed.value = false
   }
 
   return {
-    state,
     rows: paged.rows,
     loadingType: paged.loadingType,
     page: paged.page,
     pageFailed,
+    loadFirstPage,
+    reachBottom,
+    reset,
+    /** The footer's retry after a refused page. */
+    retry: () => (firstPageIn ? track(paged.loadNext(), false) : loadFirstPage()),
+  }
+}
+
+/** The home tab's state and what its hooks do. */
+export function useHome() {
+  const state = reactive<HomeState>({ ...emptyStorefront(), notice: '', tiles: [null, null, null], lijian: [], hot: [] })
+  const store = useStorefront(state)
+  const picks = useHomePaging<GoodsSummary>('IndexGetGoodslist', (page) => api.IndexGetGoodslist({ page }))
+
+  /** Every call goes out at once; each answer fills its own part whenever it lands. */
+  function fetchAll(): void {
+    const gen = store.begin()
+    store.banners(gen)
+    store.fill(gen, 'getGonggao', api.getGonggao(), (d) => (state.notice = shown(recordOf<{ ar_title?: unknown }>(d)?.ar_title)))
+    store.capsule(gen)
+    picks.pageFailed.value = false
+    store.showLoadingSoon()
+    store.fill(gen, 'getGanggao1', api.getGanggao1(), (d) => (state.tiles[0] = recordOf<AdRecord>(d)))
+    store.fill(gen, 'getGanggao2', api.getGanggao2(), (d) => (state.tiles[1] = recordOf<AdRecord>(d)))
+    store.fill(gen, 'getGanggao3', api.getGanggao3(), (d) => (state.tiles[2] = recordOf<AdRecord>(d)))
+    store.recommendShops(gen)
+    store.flashSale(gen)
+    store.menu(gen)
+    store.navList(gen)
+    store.fill(gen, 'getGoodslijian', api.getGoodslijian(), (d) => (state.lijian = listOf(d)))
+    store.fill(gen, 'getGoodshot', api.getGoodshot({ page: 1 }), (d) => (state.hot = listOf(d)))
+    picks.loadFirstPage()
+  }
+
+  return {
+    state,
+    rows: picks.rows,
+    loadingType: picks.loadingType,
+    page: picks.page,
+    pageFailed: picks.pageFailed,
     load: fetchAll,
     /** Pull-down: the same calls again; page 1 replaces what was shown. */
     refresh: fetchAll,
-    reachBottom,
-    /** The footer's retry after a refused page. */
-    retry: () => (firstPageIn ? track(paged.loadNext(), false) : loadFirstPage()),
-    show,
+    reachBottom: picks.reachBottom,
+    retry: picks.retry,
+    show: store.show,
   }
+}
+
+/**
+ * The page hooks both home pages register alike. The pull-down indicator ends at once: the
+ * answers fill the page as they come. Answers the scroll offset, for the back-to-top button.
+ */
+export function useHomeHooks(home: { load(): void; show(): void; reachBottom(): void; refresh(): void }): Ref<number> {
+  const pullDown = usePullDownRefresh()
+  const scrollTop = ref(0)
+  onLoad(() => home.load())
+  onShow(() => home.show())
+  onReachBottom(() => home.reachBottom())
+  onPullDownRefresh(() => {
+    home.refresh()
+    pullDown.stop()
+  })
+  onPageScroll((e) => (scrollTop.value = e.scrollTop))
+  onShareAppMessage(() => homeShare('chat'))
+  return scrollTop
 }
