@@ -191,9 +191,9 @@ describe('the live room page', () => {
     const { root } = await screens.openPage(LivePlayer, PATH, { query: { shop_id: '1' } })
     await root.find('.live-room__bag').trigger('click')
     ;(await shownSoon('.live-goods__buy')).click()
-    await settle()
+    // The goods page's reading of the answer is fetched with this first purchase.
+    await vi.waitFor(() => expect(toasts()).toContain('商品信息加载失败'))
     expect(api.callsTo('getGoodsInfo')[0].fields).toMatchObject({ goods_id: '26', fangshi: '1', type: 'live' })
     expect(document.querySelector('.spec-chooser')).toBeNull()
-    expect(toasts()).toContain('商品信息加载失败')
   })
 })
