@@ -34,6 +34,8 @@ export default defineConfig(({ mode, command }) => {
         // level and tool pictures, and the customer-service QR code.
         '/vipimage': `http://127.0.0.1:${API_PORT}`,
         '^/static/kefu\\.png$': `http://127.0.0.1:${API_PORT}`,
+        // The about-us page the API server holds, shown in the app's web view.
+        '/article': `http://127.0.0.1:${API_PORT}`,
         '/socket': { target: `ws://127.0.0.1:${API_PORT}`, ws: true },
       },
     },

@@ -266,6 +266,9 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
       revokeToken(old: string) {
         st.tokens.delete(old)
       },
+      revokeUserTokens(userId: number) {
+        for (const [token, owner] of st.tokens) if (owner === userId) st.tokens.delete(token)
+      },
     }
   }
 

@@ -42,6 +42,8 @@ export interface Ctx {
   /** A fresh login token for the user, valid until revoked or the run is reset. */
   issueToken(userId: number): string
   revokeToken(token: string): void
+  /** Revokes every login token of the user: the account is gone, or its sessions must end. */
+  revokeUserTokens(userId: number): void
   /** The files of a multipart request, by field name (the upload path reads "file"). */
   files?: Record<string, File>
 }

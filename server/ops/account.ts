@@ -13,9 +13,9 @@ import { fail, NEED_LOGIN, ok, type Ctx, type Fields, type Registry, type User }
 
 // The rules the app checks before it sends (src/pagesB/login/credentials.ts); the server
 // checks them again, as a real one would.
-const MOBILE_NUMBER = /^1[3-9]\d{9}$/
-const PASSWORD_MIN = 6
-const PASSWORD_MAX = 16
+export const MOBILE_NUMBER = /^1[3-9]\d{9}$/
+export const PASSWORD_MIN = 6
+export const PASSWORD_MAX = 16
 
 const SMS_CODE_TTL_MS = 10 * 60_000
 const SMS_CODE_MAX_TRIES = 5
@@ -24,6 +24,14 @@ const VERIFIED_PHONE_TTL_MS = 5 * 60_000
 
 export const SMS_TYPE_REGISTER = 1
 export const SMS_TYPE_LOGIN = 2
+/**
+ * The settings' codes (3 is left to password recovery, 4 binds a sub-account: server/ops/seller.ts):
+ * to the new number of a phone change, and to the account's own number for its passwords.
+ */
+export const SMS_TYPE_EDIT_PHONE = 5
+export const SMS_TYPE_LOGIN_PASSWORD = 6
+export const SMS_TYPE_PAY_PASSWORD = 7
+const OWN_PHONE_TYPES = [String(SMS_TYPE_LOGIN_PASSWORD), String(SMS_TYPE_PAY_PASSWORD)]
 
 // ---- Password hashes ----
 
@@ -43,6 +51,27 @@ export function setPassword(ctx: Pick<Ctx, 'store'>, user: User, password: strin
   const salt = randomBytes(16).toString('hex')
   passwordStore(ctx).set(user.id, { salt, hash: scrypt(password, salt).toString('hex') })
   user.password = ''
+}
+
+// ---- Pay password hashes ----
+
+/**
+ * The pay password is kept in the user record, where the cashier and the wallet look whether one
+ * is set, but only as "scrypt:<salt>:<hash>". A seeded demo account's plain password is hashed
+ * the first time it is checked.
+ */
+const PAY_HASH = /^scrypt:([0-9a-f]{32}):([0-9a-f]{64})$/
+
+export function setPayPassword(user: User, password: string): void {
+  const salt = randomBytes(16).toString('hex')
+  user.pay_password = `scrypt:${salt}:${scrypt(password, salt).toString('hex')}`
+}
+
+export function verifyPayPassword(user: User, typed: string): boolean {
+  if (!user.pay_password) return false
+  if (!PAY_HASH.test(user.pay_password)) setPayPassword(user, user.pay_password)
+  const [, salt, hash] = PAY_HASH.exec(user.pay_password)!
+  return timingSafeEqual(scrypt(typed, salt), Buffer.from(hash, 'hex'))
 }
 
 function sameText(a: string, b: string): boolean {
@@ -99,8 +128,24 @@ export function verifySmsCode(ctx: Pick<Ctx, 'store'>, phone: string, type: numb
 
 // ---- Accounts ----
 
-function findByPhone(ctx: Ctx, phone: string): User | undefined {
+export function findByPhone(ctx: Pick<Ctx, 'users'>, phone: string): User | undefined {
   return ctx.users.find((u) => u.phone === phone)
+}
+
+/**
+ * The highest user id this run has given out. A cancelled account's id is never given again,
+ * so a new account cannot inherit what the areas still keep under it.
+ */
+const lastUserId = (ctx: Pick<Ctx, 'store' | 'users'>) =>
+  ctx.store('account.lastUserId', () => ({ id: ctx.users.reduce((max, u) => Math.max(max, u.id), 0) }))
+
+/** Removes a cancelled account from the run's accounts; its id stays spent. */
+export function removeUser(ctx: Pick<Ctx, 'store' | 'users'>, user: User): void {
+  const last = lastUserId(ctx)
+  last.id = Math.max(last.id, user.id)
+  const at = ctx.users.indexOf(user)
+  if (at >= 0) ctx.users.splice(at, 1)
+  passwordStore(ctx).delete(user.id)
 }
 
 function loginResult(ctx: Ctx, user: User) {
@@ -114,7 +159,9 @@ function loginResult(ctx: Ctx, user: User) {
 }
 
 function createUser(ctx: Ctx, phone: string, extra: Partial<User> = {}): User {
-  const id = ctx.users.reduce((max, u) => Math.max(max, u.id), 0) + 1
+  const last = lastUserId(ctx)
+  const id = Math.max(last.id, ...ctx.users.map((u) => u.id)) + 1
+  last.id = id
   const user: User = {
     id,
     phone,
@@ -267,6 +314,16 @@ export function register(r: Registry) {
     if (!MOBILE_NUMBER.test(phone)) return fail('手机格式不正确')
     const type = f.type || String(SMS_TYPE_REGISTER)
     if (type === String(SMS_TYPE_REGISTER) && findByPhone(ctx, phone)) return fail('该手机号已注册')
+    if (type === String(SMS_TYPE_EDIT_PHONE) || OWN_PHONE_TYPES.includes(type)) {
+      // The settings' codes belong to a logged-in account: its own number for its passwords,
+      // and for a phone change a number that no account has yet.
+      if (!ctx.user) return NEED_LOGIN()
+      if (OWN_PHONE_TYPES.includes(type) && phone !== ctx.user.phone) return fail('手机号与当前账号不一致')
+      if (type === String(SMS_TYPE_EDIT_PHONE)) {
+        if (phone === ctx.user.phone) return fail('新手机号不能与原手机号相同')
+        if (findByPhone(ctx, phone)) return fail('该手机号已注册')
+      }
+    }
     issueSmsCode(ctx, phone, type)
     return ok(null, '验证码已发送')
   })

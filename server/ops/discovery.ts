@@ -1,7 +1,7 @@
 import { NEED_LOGIN, ok, pageOf, type Ctx, type Registry } from '../core'
 import { GOODS, fullPic, goodsById, goodsSummary, shopById } from '../data/catalog'
 import { FIND_TABS, NEW_ARRIVALS, SHOWCASE, VIDEOS } from '../seeds/discovery'
-import { liveState } from './live'
+import { shopFollows } from './shops'
 import { timeText } from './order'
 
 /**
@@ -41,8 +41,8 @@ export function register(r: Registry) {
 
   r.op('getFollowShops', (f, ctx) => {
     if (!ctx.user) return NEED_LOGIN()
-    // The shops followed from their live rooms, in the order they were followed.
-    const ids = [...(liveState(ctx).follows.get(ctx.user.id) ?? [])]
+    // The shops followed (from their pages or their live rooms), in the order they were followed.
+    const ids = [...(shopFollows(ctx).get(ctx.user.id) ?? [])]
     const rows = ids.map((id) => shopRow(ctx, id)).filter((row) => row !== null)
     return ok(pageOf(rows, f.page, FIND_PAGE_SIZE))
   })

@@ -1,6 +1,8 @@
 import { cents, fail, money, NEED_LOGIN, ok, type Ctx, type Fields, type Registry, type User } from '../core'
 import { fullPic, goodsById, GOODS, shopById, type SeedGoods } from '../data/catalog'
 import { cartStore, nextId, purchaseStore, userRows, type CartLineRecord, type PurchaseRecordRow } from '../data/stores'
+import { promotionTimeText } from '../seeds/promotions'
+import { promotionOfShop } from './promotions'
 
 /**
  * Goods details: the goods record with everything its page shows (`getGoodsInfo`), add to cart
@@ -16,7 +18,7 @@ const HOUR = 3600
 const pic = (name: string) => `uploads/pic/${name}.svg`
 
 /** The moment this run's activities are timed from; a reset starts them afresh. */
-const runStart = (ctx: Ctx) => ctx.store('goods.clock', () => Math.floor(Date.now() / 1000))
+export const runStart = (ctx: Ctx) => ctx.store('goods.clock', () => Math.floor(Date.now() / 1000))
 
 // ---- Goods that only goods details knows ------------------------------------------------------
 
@@ -30,7 +32,8 @@ const DETAIL_ONLY: SeedGoods[] = [
   variant(10, { id: 110, goods_name: '茅台王子酒 酱门经典 53度', zs_price: '238', market_price: '298.00', pin_number: 2 }),
 ]
 
-function findGoods(id: unknown): SeedGoods | undefined {
+/** A goods of the catalogue or one that only goods details knows. */
+export function findGoods(id: unknown): SeedGoods | undefined {
   return goodsById(id) ?? DETAIL_ONLY.find((g) => g.id === Number(id))
 }
 
@@ -69,11 +72,6 @@ const EXTRA: Record<number, DetailExtra> = {
   10: { group: { assem_type: 3, zhuangtai: 1, dandu: '298.00', endsIn: 30 } },
   105: { group: { assem_type: 2, zhuangtai: 0, dandu: '999.00', endsIn: 20 } },
   110: { group: { assem_type: 1, zhuangtai: 2, dandu: '268.00', endsIn: 6 } },
-}
-
-const PROMOTIONS: Record<number, { huodong: { is_show: number; infos: string; prom_id: number }; huodonginfo: { promotion_name: string; time: string } }> = {
-  1: { huodong: { is_show: 1, infos: '满299减30，满599减80', prom_id: 11 }, huodonginfo: { promotion_name: '醇香酒庄新春满减', time: '2027.01.01 - 2027.02.28' } },
-  3: { huodong: { is_show: 1, infos: '白酒满两件享九折', prom_id: 31 }, huodonginfo: { promotion_name: '老窖坊品鉴季', time: '2027.01.01 - 2027.03.31' } },
 }
 
 const SERVICES = [
@@ -177,7 +175,7 @@ function resolveSpec(g: SeedGoods, attr: string): ResolvedSpec | string {
 
 // ---- Activities --------------------------------------------------------------------------------
 
-interface OpenGroupRow {
+export interface OpenGroupRow {
   id: number
   headimgurl: string
   user_name: string
@@ -187,7 +185,8 @@ interface OpenGroupRow {
   assem_number: string
 }
 
-function openGroups(g: SeedGoods, ctx: Ctx, start: number): OpenGroupRow[] {
+/** The groups of other users that a group-buy goods offers to join (the group-buy lists show them too). */
+export function openGroups(g: SeedGoods, ctx: Ctx, start: number): OpenGroupRow[] {
   const plan = EXTRA[g.id]?.group
   if (!plan) return []
   const others = ctx.users.filter((u) => u.id !== ctx.user?.id).slice(0, 2)
@@ -268,7 +267,7 @@ function goodsInfo(fields: Fields, ctx: Ctx) {
   if (!g) return fail('商品不存在或已下架')
   const shop = shopById(g.shop_id)
   const start = runStart(ctx)
-  const promo = PROMOTIONS[g.shop_id]
+  const promo = promotionOfShop(ctx, g.shop_id)
   return ok({
     goodsinfo: {
       id: g.id,
@@ -288,8 +287,8 @@ function goodsInfo(fields: Fields, ctx: Ctx) {
     goods_img: g.pictures.map((p) => ({ img_url: fullPic(ctx.origin, p) })),
     goods_param: params(g),
     activity_info: activityInfo(g, start),
-    huodong: promo?.huodong ?? { is_show: 0, infos: '', prom_id: 0 },
-    huodonginfo: promo?.huodonginfo ?? '',
+    huodong: promo ? { is_show: 1, infos: promo.infos, prom_id: promo.prom_id } : { is_show: 0, infos: '', prom_id: 0 },
+    huodonginfo: promo ? { promotion_name: promo.hd_name, time: promotionTimeText(promo) } : '',
     sertions: { infos: SERVICES.map((s) => ({ ser_name: s.ser_name })) },
     serlst: SERVICES,
     shopinfos: shop ? { id: shop.id, logo: fullPic(ctx.origin, shop.shop_logo), shop_name: shop.shop_name, kefu_id: serviceUserOf(shop.id, ctx.users) } : '',

@@ -67,6 +67,14 @@ describe('the goods sections', () => {
     const prices = (await call('getGoodsList', { page: 1, sort: 'low_height' })).data.map((g: { zs_price: unknown }) => Number(g.zs_price))
     expect(prices).toEqual([...prices].sort((a, b) => a - b))
   })
+
+  it('getGoodsList keeps to the filters a link carries and ignores empty ones', async () => {
+    const rows = (await call('getGoodsList', { page: 1, sort: 'zonghe', shop_id: 3, is_activity: '3', leixing: '' })).data as Array<{ shop_id: number; is_activity: number }>
+    expect(rows.map((g) => [g.shop_id, g.is_activity])).toEqual([
+      [3, 3],
+      [3, 3],
+    ])
+  })
 })
 
 describe('positions', () => {

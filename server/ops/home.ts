@@ -80,13 +80,23 @@ const CITIES = [
   { citycode: '330100', name: '杭州市', pinyin: 'Hangzhou', lng: 120.15507, lat: 30.274084 },
 ]
 
-/** Sort orders of getGoodsList by key; "zonghe" keeps the seed order. */
-const SORTS: Record<string, (a: SeedGoods, b: SeedGoods) => number> = {
+/** Sort orders of goods lists by key (getGoodsList, a shop's goods); "zonghe" keeps the seed order. */
+export const GOODS_SORTS: Record<string, (a: SeedGoods, b: SeedGoods) => number> = {
   zonghe: () => 0,
   deal_num: (a, b) => b.sales - a.sales || a.id - b.id,
   low_height: (a, b) => Number(a.zs_price) - Number(b.zs_price) || a.id - b.id,
   height_low: (a, b) => Number(b.zs_price) - Number(a.zs_price) || a.id - b.id,
   new: (a, b) => b.is_new - a.is_new || b.id - a.id,
+}
+
+/** The filters a goods list link may carry (the recommended list passes its query on); absent means any. */
+export const GOODS_LIST_FILTERS = ['shop_id', 'is_activity', 'leixing', 'is_new', 'is_hot'] as const
+
+function matchesListFilters(g: SeedGoods, f: Fields): boolean {
+  return GOODS_LIST_FILTERS.every((name) => {
+    const wanted = (f[name] ?? '').trim()
+    return wanted === '' || String(g[name]) === wanted
+  })
 }
 
 function pickGoods(ids: number[]): SeedGoods[] {
@@ -137,8 +147,8 @@ export function register(r: Registry) {
   })
   r.op('IndexGetGoodslist', (f, ctx) => ok(pageOf(GOODS, f.page, PICKS_PAGE_SIZE).map((g) => goodsSummary(g, ctx.origin))))
   r.op('getGoodsList', (f, ctx) => {
-    const sort = SORTS[f.sort ?? ''] ?? SORTS.zonghe
-    const sorted = [...GOODS].sort(sort)
+    const sort = GOODS_SORTS[f.sort ?? ''] ?? GOODS_SORTS.zonghe
+    const sorted = GOODS.filter((g) => matchesListFilters(g, f)).sort(sort)
     return ok(pageOf(sorted, f.page, GOODS_PAGE_SIZE).map((g) => goodsSummary(g, ctx.origin)))
   })
   r.op('getShopList', (f, ctx) => {

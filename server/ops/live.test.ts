@@ -5,7 +5,7 @@ import { serve, type ServerType } from '@hono/node-server'
 import { WebSocket } from 'ws'
 import { createStandIn, type StandIn } from '../app'
 import { attachSocket, SOCKET_PATH, type SocketHandle } from '../socket'
-import { standInClient, TEST_KEY } from '../testing/client'
+import { PNG_BYTES, standInClient, TEST_KEY } from '../testing/client'
 import { announcePurchase } from './liveSocket'
 
 let standIn: StandIn
@@ -191,6 +191,96 @@ describe('the room frames', () => {
     const viewer = await joined(1, 103)
     expect(announcePurchase(103)).toBe(true)
     expect((await viewer.next('buygoods')).list).toMatchObject({ goods_id: 5, username: '李**' })
+    viewer.close()
+  })
+})
+
+describe('the anchor\'s operations', () => {
+  it.each<[string, number | null, number | string]>([
+    ['a guest', null, 401],
+    ['a customer', 1, 403],
+    ['customer service of the shop', 3, 403],
+  ])('only the shop\'s own account broadcasts: %s is refused', async (_case, who, status) => {
+    for (const op of ['getAnchorLiveinfo', 'setLiveRoom', 'setLiveIntroduce', 'setLiveNotice', 'getLivePushUrl', 'startLive', 'closeLive']) {
+      expect((await client.op(op, { title: 'x', cate_id: 1, notice_time: '20:00', notice_week: '5' }, who)).status).toBe(status)
+    }
+  })
+
+  it('the shop account reads its own room and settings, whatever room or shop the request names', async () => {
+    const info = await client.op('getAnchorLiveinfo', { room: 102, shop_id: 2 }, 2)
+    expect(info.data).toMatchObject({
+      room: 101,
+      shop_id: 1,
+      user_id: 2,
+      anchor_id: 2,
+      title: '波尔多名庄品鉴夜',
+      cate_id: 1,
+      cate_name: '葡萄酒',
+      cover_path: 'uploads/pic/live-cover-101.svg',
+      notice_time: '20:00',
+      notice_week: [5],
+      is_live: 1,
+    })
+    expect((await client.op('getLiveCateList', {}, null)).data.map((c: { name: string }) => c.name)).toContain('品鉴课堂')
+  })
+
+  it.each<[string, Record<string, string | number>, string]>([
+    ['an empty name', { title: '  ', cate_id: 1 }, '请输入直播间名称'],
+    ['a name over 30 characters', { title: '酒'.repeat(31), cate_id: 1 }, '直播间名称不能超过30个字'],
+    ['an unknown category', { title: '夜场', cate_id: 99 }, '请选择直播分类'],
+    ['a cover from elsewhere', { title: '夜场', cate_id: 1, cover: 'https://evil.example/x.png' }, '封面图片无效，请重新上传'],
+    ['another account\'s upload', { title: '夜场', cate_id: 1, cover: 'uploads/user/OTHER' }, '封面图片无效，请重新上传'],
+  ])('the room\'s settings refuse %s', async (_case, fields, mess) => {
+    if (fields.cover === 'uploads/user/OTHER') fields.cover = (await client.upload(new Blob([PNG_BYTES], { type: 'image/png' }), 'live_cover', 1)).data.path
+    expect(await client.op('setLiveRoom', fields, 2)).toMatchObject({ status: 400, mess })
+    expect((await client.op('getAnchorLiveinfo', {}, 2)).data.title).toBe('波尔多名庄品鉴夜')
+  })
+
+  it('keeps a name, category and own uploaded cover, which the viewers\' room information then shows', async () => {
+    const up = await client.upload(new Blob([PNG_BYTES], { type: 'image/png' }), 'live_cover', 2)
+    expect(up.status).toBe(200)
+    const saved = await client.op('setLiveRoom', { title: ' 右岸名庄夜 ', cate_id: 3, cover: up.data.path }, 2)
+    expect(saved.data).toMatchObject({ title: '右岸名庄夜', cate_id: 3, cover_path: up.data.path })
+    await client.op('setLiveIntroduce', { introduce: '连线酿酒师' }, 2)
+    const viewer = (await client.op('getLiveinformation', { shop_id: 1 }, 1)).data
+    expect(viewer).toMatchObject({ title: '右岸名庄夜', introduce: '连线酿酒师' })
+    expect(viewer.cover).toMatch(new RegExp(`/${up.data.path}$`))
+  })
+
+  it.each<[string, Record<string, string>, number, string]>([
+    ['a time and two weekdays', { notice_time: '19:30', notice_week: '6,0,6' }, 200, ''],
+    ['no time', { notice_time: '', notice_week: '5' }, 400, '请选择开播时间'],
+    ['a time past midnight', { notice_time: '24:10', notice_week: '5' }, 400, '请选择开播时间'],
+    ['no weekday', { notice_time: '20:00', notice_week: '' }, 400, '请选择开播周期'],
+    ['a weekday that is none', { notice_time: '20:00', notice_week: '7' }, 400, '请选择开播周期'],
+  ])('the schedule: %s', async (_case, fields, status, mess) => {
+    const res = await client.op('setLiveNotice', fields, 2)
+    expect(res.status).toBe(status)
+    if (status === 200) expect(res.data).toMatchObject({ notice_time: '19:30', notice_week: [0, 6] })
+    else expect(res.mess).toBe(mess)
+  })
+
+  it('the push address is made for the shop\'s own room and signed; a room named in the request changes nothing', async () => {
+    const res = await client.op('getLivePushUrl', { room: 102, push_url: 'rtmp://evil.example/x' }, 2)
+    expect(res.data.push_url).toMatch(/^rtmp:\/\/[^/]+\/live\/room-101\?txSecret=[0-9a-f]{64}&txTime=[0-9A-F]+$/)
+    expect(res.data.expire_time).toBeGreaterThan(Date.now() / 1000)
+  })
+
+  it('going off and on air is what viewers see: their room information and a notice in the room, once each way', async () => {
+    const viewer = await joined(1)
+    expect((await client.op('closeLive', {}, 2)).data).toEqual({ room: 101, is_live: 0 })
+    expect(await viewer.next('notice', (f) => (f.data as { is_live?: number }).is_live === 0)).toMatchObject({ msg: '直播已结束，感谢观看' })
+    expect((await client.op('getLiveinformation', { shop_id: 1 })).data).toMatchObject({ is_live: 0, addressitem: '' })
+
+    await client.op('closeLive', {}, 2)
+    await client.op('startLive', {}, 2)
+    expect(await viewer.next('notice', (f) => (f.data as { is_live?: number }).is_live === 1)).toMatchObject({ msg: '主播开播啦，快来围观' })
+    expect((await client.op('getLiveinformation', { shop_id: 1 })).data.addressitem).toMatch(/room-101\.flv$/)
+    await client.op('startLive', {}, 2)
+    say(viewer, 'after')
+    await viewer.next('livesay')
+    // Ending twice and starting twice told the room only once each.
+    expect(viewer.frames.filter((f) => f.type === 'notice' && (f.data as { is_live?: number }).is_live !== undefined)).toEqual([])
     viewer.close()
   })
 })

@@ -1,11 +1,13 @@
-import { fail, listPage, NEED_LOGIN, ok, type Ctx, type Registry } from '../core'
+import { fail, listPage, ok, type Ctx, type Registry } from '../core'
 import { announcePurchase } from './liveSocket'
+import { followersOf, isFollowing } from './shops'
 import { fullPic, goodsById, goodsSummary, shopById } from '../data/catalog'
 import { LIVE_GIFTS, roomOfShop, seedLiveState, type LiveRoomSeed, type LiveState } from '../seeds/live'
 
 /**
  * The live rooms' operations: the gift catalogue, the room information with the viewer's coin
- * balance, the goods on offer, the room's customer service, and following a shop. The frames of
+ * balance, the goods on offer, the room's customer service, and whether the viewer follows the
+ * shop (the follows are the shop pages', server/ops/shops.ts). The frames of
  * a room (chat, gifts, bans) are server/ops/liveSocket.ts.
  */
 
@@ -16,13 +18,6 @@ export const liveState = (ctx: Pick<Ctx, 'store'>): LiveState => ctx.store('live
 
 /** The stream a room plays, on the server's own origin. */
 export const streamUrl = (origin: string, room: LiveRoomSeed) => `${origin}/uploads/live/room-${room.room}.flv`
-
-function follows(ctx: Ctx, userId: number): Set<number> {
-  const all = liveState(ctx).follows
-  let mine = all.get(userId)
-  if (!mine) all.set(userId, (mine = new Set()))
-  return mine
-}
 
 function shopOf(fields: Record<string, string>) {
   const shop = shopById(fields.shop_id)
@@ -35,21 +30,29 @@ function roomInformation(fields: Record<string, string>, ctx: Ctx) {
   const { shop, room } = found
   const user = ctx.user
   const anchor = ctx.users.find((u) => u.id === room.anchor_id)
+  const state = liveState(ctx)
+  const settings = state.settings.get(room.room)
+  const onAir = state.onAir.has(room.room)
   return ok({
     room: room.room,
-    addressitem: streamUrl(ctx.origin, room),
+    // A room off the air has nothing to pull.
+    addressitem: onAir ? streamUrl(ctx.origin, room) : '',
+    is_live: onAir ? 1 : 0,
     // A guest watches without a balance or an identity; the room frames need a login.
     gold_coin: user ? user.gold_coin : 0,
     user_id: user ? user.id : '',
     anchor_id: room.anchor_id,
-    is_follow: user && follows(ctx, user.id).has(shop.id) ? 1 : 0,
+    is_follow: isFollowing(ctx, user?.id, shop.id) ? 1 : 0,
     shop_id: shop.id,
     shop_name: shop.shop_name,
     shop_logo: fullPic(ctx.origin, shop.shop_logo),
-    title: room.title,
+    title: settings?.title || room.title,
+    cover: settings?.cover ? fullPic(ctx.origin, settings.cover) : '',
+    introduce: settings?.introduce ?? '',
     anchor_name: anchor?.nickname ?? shop.shop_name,
     online_num: room.online,
     goods_num: room.goods.length,
+    fans_num: room.fans + followersOf(ctx, shop.id),
   })
 }
 
@@ -73,18 +76,6 @@ function roomService(fields: Record<string, string>, ctx: Ctx) {
   return ok({ data: rows, total: rows.length })
 }
 
-function follow(on: boolean) {
-  return (fields: Record<string, string>, ctx: Ctx) => {
-    if (!ctx.user) return NEED_LOGIN()
-    const shop = shopById(fields.shop_id)
-    if (!shop) return fail('店铺不存在', 404)
-    const mine = follows(ctx, ctx.user.id)
-    if (on) mine.add(shop.id)
-    else mine.delete(shop.id)
-    return ok(null, on ? '关注成功' : '已取消关注')
-  }
-}
-
 export function register(r: Registry) {
   r.op('getLiveGiftList', (_fields, ctx) =>
     ok(LIVE_GIFTS.map((g) => ({ gift_id: g.gift_id, gift_name: g.gift_name, gift_coin: g.gift_coin, gift_img: fullPic(ctx.origin, g.gift_img) }))),
@@ -92,8 +83,7 @@ export function register(r: Registry) {
   r.op('getLiveinformation', roomInformation)
   r.op('getLiveGoodsList', roomGoods)
   r.op('getLiveRoomServiceList', roomService)
-  r.op('getshopcoll', follow(true))
-  r.op('getshopcancelcoll', follow(false))
+  // Following the shop from the room goes through the shop pages' getshopcoll / getshopcancelcoll.
   // Test controls: set a user's gold coins; read the bans of a room; a demo buyer buys now.
   r.control('setGoldCoin', (body, ctx) => {
     if (!ctx.user) return false

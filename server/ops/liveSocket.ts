@@ -58,8 +58,21 @@ function frameText(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
-/** Every set of live rooms of this process, so a test control can reach the sockets. */
-const everyHub = new Set<{ announcePurchase(room: number): boolean }>()
+interface Hub {
+  announcePurchase(room: number): boolean
+  notice(room: number, msg: string, about: number, extra: Frame): void
+}
+
+/** Every set of live rooms of this process, so a test control or an operation can reach the sockets. */
+const everyHub = new Set<Hub>()
+
+/**
+ * Tells the room's viewers that its broadcast started or ended: a "notice" with the anchor's
+ * avatar and `is_live`, after which their pages load the room information again.
+ */
+export function announceLive(room: number, live: boolean, anchorId: number): void {
+  for (const hub of everyHub) hub.notice(room, live ? '主播开播啦，快来围观' : '直播已结束，感谢观看', anchorId, { is_live: live ? 1 : 0 })
+}
 
 /** Shows a purchase banner in the room now (a test control); false when the room has no viewer. */
 export function announcePurchase(room: number): boolean {
@@ -212,7 +225,13 @@ export function createLiveRooms<C extends LiveConnection>(env: LiveSocketEnv<C>)
   }, DEMO_PURCHASE_MS)
   demo.unref()
 
-  const hub = { announcePurchase: announce }
+  const hub: Hub = {
+    announcePurchase: announce,
+    notice(room, msg, about, extra) {
+      const user = userById(about)
+      toRoom(room, (c) => ({ type: 'notice', msg, data: { headimgurl: avatar(user, c), ...extra } }))
+    },
+  }
   everyHub.add(hub)
 
   return {

@@ -1,5 +1,5 @@
-import { createHash, timingSafeEqual } from 'node:crypto'
 import { NEED_LOGIN, fail, ok, type Ctx, type Registry, type User } from '../core'
+import { verifyPayPassword } from './account'
 import { SANDBOX_NOTIFY_PATH, dueOf, ordersOf, payableOrders, platformTrades, settle } from './order'
 
 /**
@@ -13,12 +13,10 @@ import { SANDBOX_NOTIFY_PATH, dueOf, ordersOf, payableOrders, platformTrades, se
 const PAY_PASSWORD = /^\d{6}$/
 const BANK_CARD = /^\d{12,19}$/
 
-const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest()
-
-/** Compares digests, so the time taken says nothing about how much of the password was right. */
+/** Against the kept hash, so the time taken says nothing about how much of the password was right. */
 function payPasswordMatches(user: User, typed: string): boolean {
   if (!user.pay_password || !PAY_PASSWORD.test(typed)) return false
-  return timingSafeEqual(digest(user.pay_password), digest(typed))
+  return verifyPayPassword(user, typed)
 }
 
 /** Wrong pay passwords in a row before the balance and points are shut for a while. */

@@ -46,10 +46,11 @@ describe('getUserInfo', () => {
 })
 
 describe('the demo customer’s lived-in account', () => {
-  it('shows one order in each state and one open after-sales case', async () => {
+  it('shows one order in each state and one open after-sales case, beside its group purchases', async () => {
     const seeded = await createStandIn({ secretKey: TEST_KEY })
     const { data } = await standInClient(() => seeded).op('getUserInfo')
-    expect(data).toMatchObject({ pay_num: 1, send_num: 1, shou_num: 1, ping_num: 1, huan_num: 1 })
+    // The group in progress waits to be shipped; the group that formed has been shipped.
+    expect(data).toMatchObject({ pay_num: 1, send_num: 2, shou_num: 2, ping_num: 1, huan_num: 1 })
   })
 })
 

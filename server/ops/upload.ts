@@ -8,7 +8,7 @@ import { NEED_LOGIN, fail, ok, type Ctx, type Registry } from '../core'
  * server keeps (`path`), which later calls send back.
  */
 export const UPLOAD_PATH = 'api/Common/uploadPic'
-export const UPLOAD_TAGS = ['chat_message', 'applyinfo', 'refund'] as const
+export const UPLOAD_TAGS = ['chat_message', 'applyinfo', 'refund', 'live_cover', 'avatar'] as const
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 
 /** Only these picture kinds are kept; SVG could carry script and is refused. */

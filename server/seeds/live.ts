@@ -17,12 +17,14 @@ export interface LiveRoomSeed {
   goods: number[]
   /** User ids of the room's customer-service staff. */
   services: number[]
+  /** The shop's fan value before this run. */
+  fans: number
 }
 
 export const LIVE_ROOMS: readonly LiveRoomSeed[] = [
-  { room: 101, shop_id: 1, anchor_id: 2, title: '波尔多名庄品鉴夜', online: 1288, goods: [26, 8, 14, 23, 15], services: [3] },
-  { room: 102, shop_id: 2, anchor_id: 0, title: '新世界葡萄酒开箱', online: 356, goods: [2, 7, 25, 24], services: [] },
-  { room: 103, shop_id: 3, anchor_id: 0, title: '老窖坊白酒课堂', online: 97, goods: [5, 6, 10, 21], services: [] },
+  { room: 101, shop_id: 1, anchor_id: 2, title: '波尔多名庄品鉴夜', online: 1288, goods: [26, 8, 14, 23, 15], services: [3], fans: 35620 },
+  { room: 102, shop_id: 2, anchor_id: 0, title: '新世界葡萄酒开箱', online: 356, goods: [2, 7, 25, 24], services: [], fans: 8210 },
+  { room: 103, shop_id: 3, anchor_id: 0, title: '老窖坊白酒课堂', online: 97, goods: [5, 6, 10, 21], services: [], fans: 1730 },
 ]
 
 export interface LiveGiftSeed {
@@ -65,16 +67,52 @@ export function giftById(giftId: unknown): LiveGiftSeed | undefined {
   return LIVE_GIFTS.find((g) => g.gift_id === id)
 }
 
+/** The categories an anchor files a room under. */
+export const LIVE_CATEGORIES: ReadonlyArray<{ id: number; name: string }> = [
+  { id: 1, name: '葡萄酒' },
+  { id: 2, name: '白酒' },
+  { id: 3, name: '洋酒' },
+  { id: 4, name: '精酿啤酒' },
+  { id: 5, name: '品鉴课堂' },
+]
+
+/** What the anchor sets on the preview card and in the broadcast settings. */
+export interface AnchorSettings {
+  title: string
+  /** Server-relative picture path of the room's cover. */
+  cover: string
+  cate_id: number
+  /** The room's description. */
+  introduce: string
+  /** The weekly broadcast time, "HH:mm"; '' while none is set. */
+  notice_time: string
+  /** The weekdays of the broadcast, 0 Sunday … 6 Saturday. */
+  notice_week: number[]
+}
+
+const ANCHOR_SETTINGS: Readonly<Record<number, Omit<AnchorSettings, 'title'>>> = {
+  101: { cover: 'uploads/pic/live-cover-101.svg', cate_id: 1, introduce: '每周五晚与酿酒师连线，一起品鉴波尔多列级名庄。', notice_time: '20:00', notice_week: [5] },
+  102: { cover: 'uploads/pic/live-cover-102.svg', cate_id: 1, introduce: '', notice_time: '', notice_week: [] },
+  103: { cover: 'uploads/pic/live-cover-103.svg', cate_id: 2, introduce: '', notice_time: '', notice_week: [] },
+}
+
+const NO_SETTINGS: Omit<AnchorSettings, 'title'> = { cover: '', cate_id: 0, introduce: '', notice_time: '', notice_week: [] }
+
 /** Per-run state of the live rooms, kept in the store "live". */
 export interface LiveState {
   /** Ban kind (2 muted, 3 blocked) by room, then by user id. */
   bans: Map<number, Map<number, 2 | 3>>
-  /** Shop ids each user follows. */
-  follows: Map<number, Set<number>>
+  /** The anchor's settings by room. */
+  settings: Map<number, AnchorSettings>
+  /** Rooms broadcasting now. */
+  onAir: Set<number>
 }
 
 export function seedLiveState(): LiveState {
-  // The first customer follows the first shop from the start, so both states of the follow
-  // button show with the seeded data.
-  return { bans: new Map(), follows: new Map([[1, new Set([1])]]) }
+  return {
+    bans: new Map(),
+    settings: new Map(LIVE_ROOMS.map((r) => [r.room, { title: r.title, ...structuredClone(ANCHOR_SETTINGS[r.room] ?? NO_SETTINGS) }])),
+    // Every seeded room is on air, so a viewer finds a stream at once; the anchor ends it.
+    onAir: new Set(LIVE_ROOMS.map((r) => r.room)),
+  }
 }

@@ -3,11 +3,16 @@ import type { Seed, Seeder } from './seeder'
 
 type Placed = { order_number: string; ordernumbers: string[] }
 
-/** Buys one goods by express to the default address; answers the order's own number and its payment number. */
-async function placeOrder(s: Seeder, goods_id: number, goods_attr = '11,21', num = 1) {
+/**
+ * Buys one goods by express to the default address; answers the order's own number. With
+ * `group`, the purchase is a group purchase: it starts a group, or joins the one named.
+ */
+export async function placeOrder(s: Seeder, goods_id: number, goods_attr = '11,21', num = 1, group?: { pin_number: string }) {
+  const fangshi = group ? 2 : 1
+  const pin_number = group?.pin_number ?? ''
   const addresses = await s.call<Array<{ id: number; is_default: number }>>(DEMO_CUSTOMER, 'getAddressList', { page: 1 })
   const address = addresses.find((a) => Number(a.is_default) === 1) ?? addresses[0]
-  const pur = await s.call<{ pur_id: number }>(DEMO_CUSTOMER, 'getaddpurchase', { goods_id, num, fangshi: 1, goods_attr, pin_number: '' })
+  const pur = await s.call<{ pur_id: number }>(DEMO_CUSTOMER, 'getaddpurchase', { goods_id, num, fangshi, goods_attr, pin_number })
   const placed = await s.call<Placed>(DEMO_CUSTOMER, 'getpuraddorderPay', {
     dz_id: address.id,
     zf_type: '',
@@ -16,14 +21,14 @@ async function placeOrder(s: Seeder, goods_id: number, goods_attr = '11,21', num
     phone: '',
     beizhu: '',
     pur_id: pur.pur_id,
-    fangshi: 1,
-    pin_number: '',
+    fangshi,
+    pin_number,
   })
   return placed.ordernumbers[0]
 }
 
 /** Pays an order by Alipay through the platform sandbox, as the cashier's payment would, leaving the balance as it was. */
-async function pay(s: Seeder, ordernumber: string) {
+export async function pay(s: Seeder, ordernumber: string) {
   const prepared = await s.call<{ order_number: string }>(DEMO_CUSTOMER, 'getzhifuorder', { zf_type: 1, order_nums: ordernumber })
   const trade = await s.call<{ trade_no: string; sandbox_notify: string }>(DEMO_CUSTOMER, 'getzhifu', { zf_type: 1, order_number: prepared.order_number })
   await s.call(DEMO_CUSTOMER, trade.sandbox_notify, { trade_no: trade.trade_no, result: 'success' })

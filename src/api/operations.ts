@@ -24,6 +24,12 @@ export const OPERATION_NAMES = [
   'getzhifuxieyi',
   // Settings
   'cancelAccount',
+  // Settings: the profile form, the phone and the login and pay passwords
+  'getProfileInfo',
+  'editUserInfo',
+  'editPhone',
+  'editPassword',
+  'setPayPassword',
   // Personal centre
   'getUserInfo',
   'getmyGanggao',
@@ -73,6 +79,16 @@ export const OPERATION_NAMES = [
   'getallgoods',
   'getshopcates',
   'getcoupons',
+  // Flash sale: the slots of the strip with the banners, one slot's goods
+  'getSeckillTime',
+  'getSeckillGoods',
+  // Promotions: a shop promotion with its goods; the group-buy rules
+  'getPromotionInfo',
+  'getAssembleRule',
+  // Group buys: an order's group, the open groups to join, the group-buy goods
+  'getAssembleInfo',
+  'getAssembleList',
+  'getGroupBuyGoods',
   // Goods details
   'getGoodsInfo',
   // Cart
@@ -180,6 +196,15 @@ export const OPERATION_NAMES = [
   'getLiveRoomServiceList',
   'getshopcoll',
   'getshopcancelcoll',
+  // Anchor: the shop's own room, its settings and schedule, the push address, on air and off
+  'getAnchorLiveinfo',
+  'getLiveCateList',
+  'setLiveRoom',
+  'setLiveIntroduce',
+  'setLiveNotice',
+  'getLivePushUrl',
+  'startLive',
+  'closeLive',
   // App shell: the cart count behind AppState.contentnum and the display configuration
   'getcartnum',
   'getShowConfig',

@@ -10,17 +10,20 @@ export interface UpdatePlatform {
   versionName(): string
 }
 
+/** Shows the web build's answer to a manual check, and settles when the user has read it. */
+async function showUpdateStandIn(): Promise<void> {
+  const [{ showStandIn }, { default: screen }] = await Promise.all([import('./standInHost'), import('./UpdateStandInScreen.vue')])
+  await showStandIn<void>(screen, (finish) => ({ versionName: VERSION_NAME, close: () => finish() }))
+}
+
 /**
  * In a browser the newest build is the page itself, so no update is ever offered; the manual
- * check says so.
+ * check says so, and what the phone app would do in its place.
  */
-export function createWebUpdate(notify: (text: string) => void = () => {}): UpdatePlatform {
+export function createWebUpdate(notify: () => Promise<void> = showUpdateStandIn): UpdatePlatform {
   return {
     checkAutomatically: () => Promise.resolve(),
-    checkManually: () => {
-      notify('已是最新版本')
-      return Promise.resolve()
-    },
+    checkManually: () => notify(),
     versionName: () => VERSION_NAME,
   }
 }

@@ -1,11 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { livePlayerPlatform, type FakeLivePlayer } from '@/platform/livePlayer'
-import { socketPlatform, type FakeSocket } from '@/platform/socket'
 import { callHooks } from '@/shell/pageContext'
-import { deviceStorage } from '@/shell/storage'
-import { im } from '@/socket'
 import { deferred, fakeServer, flush, ok, settle, shownSoon, type Answer } from '@/testing/fakes'
 import { pageScreens } from '@/testing/page'
+import { liveAccount } from '@/testing/liveRoom'
 import LivePlayer from './live-player.vue'
 import { praiseAction, roomHeader, type LikeBubble } from './live-player'
 
@@ -65,14 +63,7 @@ describe('the live room page', () => {
   }
 
   /** A logged-in viewer whose socket is open and greeted. */
-  function loggedIn() {
-    deviceStorage.set('token', 'tok-1')
-    deviceStorage.set('client_id', 'c-1')
-    im()
-    const conn = (socketPlatform.get() as FakeSocket).latest()
-    conn.open()
-    return conn
-  }
+  const loggedIn = () => liveAccount('tok-1', 'c-1')
   const player = () => livePlayerPlatform.get() as FakeLivePlayer
   const sentOf = (conn: ReturnType<typeof loggedIn>, type: string) => conn.frames().filter((f) => f.type === type)
 
@@ -190,8 +181,8 @@ describe('the live room page', () => {
     const api = server({ getGoodsInfo: ok('') })
     const { root } = await screens.openPage(LivePlayer, PATH, { query: { shop_id: '1' } })
     await root.find('.live-room__bag').trigger('click')
+    // The goods sheet, and with the first purchase the goods page's reading of the answer, are fetched on use.
     ;(await shownSoon('.live-goods__buy')).click()
-    // The goods page's reading of the answer is fetched with this first purchase.
     await vi.waitFor(() => expect(toasts()).toContain('商品信息加载失败'))
     expect(api.callsTo('getGoodsInfo')[0].fields).toMatchObject({ goods_id: '26', fangshi: '1', type: 'live' })
     expect(document.querySelector('.spec-chooser')).toBeNull()

@@ -3,7 +3,7 @@ import { api, isOk } from '@/api/request'
 import type { GoodsDetail } from '@/api/types/goods'
 import { appShareLink } from '@/shell/shareLinks'
 import { toast } from '@/shell/services'
-import { createLiveRoom, parseGiftList, type LiveGift, type LiveRoomInfo, type LiveRoom } from '@/socket/liveRoom'
+import { createLiveRoom, parseGiftList, type LiveGift, type LiveRoomInfo, type LiveRoom, type LiveRoomOptions } from '@/socket/liveRoom'
 
 /**
  * The viewer's live room, apart from its screen: loading the room, the gift catalogue and the
@@ -96,6 +96,8 @@ export interface LiveRoomPageOptions {
   onChatAdded?(): void
   onSayRefused?(text: string): void
   onBanned?(text: string): void
+  onChatMessage?: LiveRoomOptions['onChatMessage']
+  onLiveChange?(live: boolean): void
 }
 
 const NETWORK_FAILED = '网络异常，请稍后再试'
@@ -124,6 +126,8 @@ export function useLiveRoomPage(options: LiveRoomPageOptions) {
     onChatAdded: options.onChatAdded,
     onSayRefused: options.onSayRefused,
     onBanned: options.onBanned,
+    onChatMessage: options.onChatMessage,
+    onLiveChange: options.onLiveChange,
   })
 
   async function loadGifts() {

@@ -39,5 +39,18 @@ export const useAppState = defineStore('AppState', () => {
   }
   const showMutipleShopper = computed(() => Number(showConfig.value.show_mutiple_shopper) === 1)
 
-  return { loginStatus, setUserInfo, editAddress, confirmAddress, contentnum, userCartNum, getShowConfig, showMutipleShopper }
+  /**
+   * Logout and account cancellation: the account's part goes (login state, user record, cart
+   * count, picked address); the display configuration is the app's and stays. A cart count
+   * asked for before and answered after counts for nothing.
+   */
+  function $reset() {
+    loggedIn.value = false
+    user.value = null
+    confirmAddress.value = ''
+    userCartNum.value = 0
+    cartNumAsked++
+  }
+
+  return { loginStatus, setUserInfo, editAddress, confirmAddress, contentnum, userCartNum, getShowConfig, showMutipleShopper, $reset }
 })

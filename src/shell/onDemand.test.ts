@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils'
 const feedback = vi.hoisted(() => ({ toast: vi.fn() }))
 vi.mock('./feedback', async (original) => ({ ...(await original<typeof import('./feedback')>()), ...feedback }))
 
-import { onDemand, PART_FAILED_TEXT, showOnDemand } from './onDemand'
+import { onDemand, openedOnDemand, PART_FAILED_TEXT, showOnDemand } from './onDemand'
 
 const Sheet = defineComponent({
   setup(_props, { expose }) {
@@ -78,5 +78,33 @@ describe('showOnDemand', () => {
     await showOnDemand(onDemand(() => Promise.reject(new Error('offline'))), shown)
     expect(shown.value).toBe(false)
     expect(feedback.toast).toHaveBeenCalledWith(PART_FAILED_TEXT)
+  })
+})
+
+describe('openedOnDemand', () => {
+  it('holds a flag set elsewhere off until the sheet is there closed, then lets it open; later it opens at once', async () => {
+    const seen: boolean[] = []
+    const Drawer: FunctionalComponent<{ show: boolean }> = (props) => (seen.push(props.show), h('aside'))
+    Drawer.props = ['show']
+    const loader = vi.fn(async () => ({ default: Drawer }))
+    const part = onDemand(loader)
+    const shown = ref(false)
+    const wrapper = mount({
+      setup() {
+        openedOnDemand(part, shown)
+        return () => (part.component.value ? h(part.component.value, { show: shown.value }) : null)
+      },
+    })
+
+    shown.value = true
+    expect(shown.value).toBe(false)
+    await vi.waitFor(() => expect(shown.value).toBe(true))
+    await wrapper.vm.$nextTick()
+    expect(seen).toEqual([false, true])
+
+    shown.value = false
+    shown.value = true
+    expect(shown.value).toBe(true)
+    expect(loader).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,4 +1,4 @@
-import { markRaw, nextTick, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
+import { markRaw, nextTick, shallowRef, watch, type Component, type Ref, type ShallowRef } from 'vue'
 import { toast } from './feedback'
 
 /** Shown when a part of the page could not be fetched (offline, or a new build replaced the files). */
@@ -53,4 +53,21 @@ export function onDemand<C extends Component>(loader: () => Promise<{ default: C
  */
 export async function showOnDemand(part: OnDemand<Component>, shown: Ref<boolean>): Promise<void> {
   if (await part.load()) shown.value = true
+}
+
+/**
+ * For a sheet whose flag is set by logic elsewhere (`shown.value = true`): the first time the
+ * flag turns on, it is held off until the sheet's code is in and the sheet rendered closed, then
+ * it turns on again. Call it in the setup of the component that renders the sheet.
+ */
+export function openedOnDemand(part: OnDemand<Component>, shown: Ref<boolean>): void {
+  watch(
+    shown,
+    (on) => {
+      if (!on || part.component.value) return
+      shown.value = false
+      void showOnDemand(part, shown)
+    },
+    { flush: 'sync' },
+  )
 }

@@ -36,7 +36,10 @@ export interface ServerFrames {
   buygoods: { list?: unknown }
   /** `data`: a gift banner; the room information is loaded again after it. */
   givegiftlist: { data?: unknown }
-  /** `msg` shown as a chat line; `data.headimgurl` the avatar of the user concerned. */
+  /**
+   * `msg` shown as a chat line; `data.headimgurl` the avatar of the user concerned; `data.is_live`
+   * (1 or 0) when the notice tells that the anchor went live or ended the broadcast.
+   */
   notice: { msg?: unknown; data?: unknown }
   /**
    * The server's answer to the sender alone: `action` names the frame it answers ("livesay",

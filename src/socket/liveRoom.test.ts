@@ -131,6 +131,34 @@ describe('incoming frames', () => {
     check(r)
   })
 
+  it('a chat message reaching the room goes to the page, which announces it; the room keeps it out of its own chat', () => {
+    const onChatMessage = vi.fn()
+    const r = roomOn({ onChatMessage })
+    r.room.join(RECORD)
+    const say = { type: 'say', data: { fromid: 3, toid: 'tok-1', message: 'hi', message_type: 'text' } }
+    r.receive(say)
+    expect(onChatMessage).toHaveBeenCalledWith(say)
+    expect(r.room.state.msgList).toEqual([])
+    r.room.close()
+    r.receive(say)
+    expect(onChatMessage).toHaveBeenCalledOnce()
+  })
+
+  it.each<[string, unknown, boolean | null]>([
+    ['1 is on air', 1, true],
+    ['the text "0" is off air', '0', false],
+    ['someone coming in says nothing of it', undefined, null],
+    ['an unknown value says nothing of it', 2, null],
+  ])('a notice whose is_live is %s', (_case, isLive, told) => {
+    const onLiveChange = vi.fn()
+    const r = roomOn({ onLiveChange })
+    r.room.join(RECORD)
+    r.receive({ type: 'notice', msg: '直播已结束，感谢观看', data: { headimgurl: 'a.png', is_live: isLive } })
+    expect(r.room.state.msgList).toMatchObject([{ kind: 'notice', msg: '直播已结束，感谢观看' }])
+    if (told === null) expect(onLiveChange).not.toHaveBeenCalled()
+    else expect(onLiveChange).toHaveBeenCalledWith(told)
+  })
+
   it('user texts stay texts: markup in a name or a line is kept as it was typed, to be shown as text', () => {
     const r = joined()
     r.receive({ type: 'livesay', data: { username: '<img src=x onerror=alert(1)>', content: '<b>hi</b>', role: 'user', block_type: 0 } })

@@ -42,6 +42,10 @@ export interface LiveRoomInfo {
   title?: string
   online_num?: number | string
   goods_num?: number | string
+  /** 0 while the room is off the air; absent where the server does not say. */
+  is_live?: number | string
+  introduce?: string
+  fans_num?: number | string
   [field: string]: unknown
 }
 
@@ -137,6 +141,16 @@ export function parsePurchase(list: unknown): PurchaseNotice | null {
   return { username: text(rec.username), goods_name: text(rec.goods_name), num: text(rec.num) }
 }
 
+/**
+ * Whether a notice tells of the broadcast starting (`is_live` 1) or ending (0); null for the
+ * notices that say nothing about it (someone came in).
+ */
+export function liveOf(data: unknown): boolean | null {
+  if (!isRecord(data) || data.is_live === undefined || data.is_live === null || data.is_live === '') return null
+  const n = Number(data.is_live)
+  return n === 0 || n === 1 ? n === 1 : null
+}
+
 /** The gift catalogue: only a list counts, and only its entries that can be given. */
 export function parseGiftList(data: unknown): LiveGift[] {
   if (!Array.isArray(data)) return []
@@ -215,6 +229,13 @@ export interface LiveRoomOptions {
   onSayRefused?(text: string): void
   /** A ban the server confirmed, with the text of the success toast. */
   onBanned?(text: string): void
+  /**
+   * A chat message ("say") reached the room's handler. The room's handler replaced the chat
+   * pages' own, so without this the message would go unannounced while the room is open.
+   */
+  onChatMessage?(frame: FrameOf<'say'>): void
+  /** A notice said that the anchor went live (true) or ended the broadcast (false). */
+  onLiveChange?(live: boolean): void
   socket?: LiveSocketPort
   toast?(text: string): void
   /** The connection id as stored now; read at every join and send, since a new greeting replaces it. */
@@ -293,7 +314,7 @@ export function createLiveRoom(options: LiveRoomOptions) {
     return { type: 'bindlive_id', id: options.userKey, room: state.room, client_id: clientId() }
   }
 
-  /** The room's handler: each frame by its type; chat frames and unknown types are not the room's. */
+  /** The room's handler: each frame by its type; a chat message goes to `onChatMessage`, the other chat frames and unknown types are not the room's. */
   function handle(frame: IncomingFrame) {
     if (state.closed) return
     const f = frame as { type: string } & Record<string, unknown>
@@ -318,8 +339,13 @@ export function createLiveRoom(options: LiveRoomOptions) {
           state.userAvatarList.unshift(avatar)
           if (state.userAvatarList.length > AVATAR_CAP) state.userAvatarList.length = AVATAR_CAP
         }
+        const live = liveOf(f.data)
+        if (live !== null) options.onLiveChange?.(live)
         return
       }
+      case 'say':
+        options.onChatMessage?.(frame as FrameOf<'say'>)
+        return
       case 'givegiftlist': {
         const banner = parseGiftBanner(f.data, nextKey++)
         if (banner) {

@@ -22,8 +22,11 @@ import { statusBarPlatform, createFakeStatusBar } from '@/platform/statusBar'
 import { splashScreenPlatform, createFakeSplashScreen } from '@/platform/splashScreen'
 import { keepAwakePlatform, createFakeKeepAwake } from '@/platform/keepAwake'
 import { livePlayerPlatform, createFakeLivePlayer } from '@/platform/livePlayer'
+import { livePusherPlatform, createFakeLivePusher } from '@/platform/livePusher'
 import { videoPlayerPlatform, createFakeVideoPlayer } from '@/platform/videoPlayer'
 import { picturePreviewPlatform, createFakePicturePreview } from '@/platform/picturePreview'
+import { cachePlatform, createFakeCache } from '@/platform/cache'
+import { cellListPlatform, createFakeCellList } from '@/platform/cellList'
 
 // Node cannot load Vant's stylesheets; no behaviour under test depends on them.
 vi.mock('vant/es/action-sheet/style/index', () => ({}))
@@ -35,6 +38,7 @@ vi.mock('vant/es/pull-refresh/style/index', () => ({}))
 vi.mock('vant/es/stepper/style/index', () => ({}))
 vi.mock('vant/es/swipe-item/style/index', () => ({}))
 vi.mock('vant/es/swipe/style/index', () => ({}))
+vi.mock('vant/es/time-picker/style/index', () => ({}))
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/image-preview/style', () => ({}))
 vi.mock('vant/es/swipe-cell/style/index', () => ({}))
@@ -65,6 +69,9 @@ beforeEach(() => {
   splashScreenPlatform.set(createFakeSplashScreen())
   keepAwakePlatform.set(createFakeKeepAwake())
   livePlayerPlatform.set(createFakeLivePlayer())
+  livePusherPlatform.set(createFakeLivePusher())
   videoPlayerPlatform.set(createFakeVideoPlayer())
   picturePreviewPlatform.set(createFakePicturePreview())
+  cachePlatform.set(createFakeCache())
+  cellListPlatform.set(createFakeCellList())
 })

@@ -49,8 +49,16 @@ test('a guest sees the login entry and zero figures; after logging in the record
   await expect(mine.locator('.my-user__name')).toHaveText('王小明')
   await expect(mine.getByRole('img', { name: '会员等级' })).toBeVisible()
   await expect(figures(page)).toHaveText(['3200', '6'])
-  // The customer's orders: one in each state, and one after-sales case open.
-  for (const label of ['待付款', '待发货', '已发货', '待评价', '售后']) await expect(badge(page, label)).toHaveText('1')
+  // The customer's orders: one in each state, one after-sales case open, and beside them the
+  // group purchases: one waiting to be shipped, one shipped.
+  for (const [label, count] of [
+    ['待付款', '1'],
+    ['待发货', '2'],
+    ['已发货', '2'],
+    ['待评价', '1'],
+    ['售后', '1'],
+  ])
+    await expect(badge(page, label)).toHaveText(count)
   // The record is kept for the other pages.
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo'))) ?? 'null')).toMatchObject({ id: 1, user_name: '王小明' })
   await shot(page, 'my-customer')
@@ -59,8 +67,8 @@ test('a guest sees the login entry and zero figures; after logging in the record
   const orders = topPage(page)
   await expect(orders).toHaveAttribute('data-route', '/pagesC/order/allOrder')
   expect(new URL(page.url()).hash).toBe('#/pagesC/order/allOrder?index=2')
-  // The order the badge counted is the one listed.
-  await expect(orders.locator('.order-card')).toHaveCount(1)
+  // The orders the badge counted are the ones listed.
+  await expect(orders.locator('.order-card')).toHaveCount(2)
 })
 
 test('a rewarded ad watched to the end earns a tasting coupon; one closed early says so and earns nothing', async ({ page, request }) => {

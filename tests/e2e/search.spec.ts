@@ -7,7 +7,7 @@ const ENTRY = '/pagesC/search/searchAll'
 const cards = (page: Page) => topPage(page).locator('.goods-card')
 /** The price of each card shown, in grid order (the two columns filled in turn). */
 async function prices(page: Page): Promise<number[]> {
-  const columns = topPage(page).locator('.goods-list__column')
+  const columns = topPage(page).locator('.goods-grid__column')
   const [left, right] = await Promise.all([0, 1].map((c) => columns.nth(c).locator('.goods-card__price').allInnerTexts()))
   const inOrder: string[] = []
   for (let i = 0; i < left.length + right.length; i++) inOrder.push((i % 2 ? right : left)[i >> 1])

@@ -6,6 +6,7 @@ import { LOADING_TYPE, type LoadingType } from '@/shell/paging'
 import { getnav, getTab, loading, toast, withQuery } from '@/shell/services'
 import { isLoggedIn } from '@/shell/storage'
 import { PAGES } from '@/shell/pagePaths'
+import { formatCountdown } from '@/shell/countdown'
 
 export const MIN_QUANTITY = 1
 /** The number box's top for a line without a purchase limit. */
@@ -231,8 +232,6 @@ export function parseTimeLeft(text: unknown): number | null {
   return Number(m[1] ?? 0) * 86_400 + Number(m[2]) * 3_600 + Number(m[3]) * 60 + Number(m[4])
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /**
  * The time left `elapsed` seconds after the text was received, written the same way. A text that
  * is no clock is shown as it came.
@@ -240,10 +239,7 @@ const two = (n: number) => String(n).padStart(2, '0')
 export function timeLeftAfter(text: unknown, elapsed: number): string {
   const start = parseTimeLeft(text)
   if (start === null) return String(text ?? '')
-  const s = Math.max(0, start - Math.max(0, Math.floor(elapsed)))
-  const days = Math.floor(s / 86_400)
-  const clock = `${two(Math.floor((s % 86_400) / 3_600))}:${two(Math.floor((s % 3_600) / 60))}:${two(s % 60)}`
-  return days > 0 ? `${days}天${clock}` : clock
+  return formatCountdown(start - Math.max(0, Math.floor(elapsed)), 'dayClock')
 }
 
 // ---------------------------------------------------------------- the cart screen's state

@@ -17,3 +17,6 @@ export const PASSWORD_MAX = 16
 export function isValidPassword(password: string): boolean {
   return password.length >= PASSWORD_MIN && password.length <= PASSWORD_MAX
 }
+
+/** What a password field says when the password breaks the rule. */
+export const PASSWORD_RULE_TEXT = `输入${PASSWORD_MIN}-${PASSWORD_MAX}位密码`

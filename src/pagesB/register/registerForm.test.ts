@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { checkForm } from '@/shell/accountForms'
+import { createCountdown } from '@/shell/countdown'
 import {
-  checkForm,
-  createCountdown,
   createRegistration,
   REGISTER_RULES,
   NOT_AGREED_TEXTS,

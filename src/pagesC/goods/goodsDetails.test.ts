@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { effectScope } from 'vue'
 import type { ActivityInfo, GoodsDetail } from '@/api/types/goods'
 import { SERVERTAPI } from '@/config'
 import {
@@ -7,7 +6,6 @@ import {
   chatUrl,
   detailView,
   footerButtons,
-  formatCountdown,
   groupSteps,
   joinGroupFrom,
   missingMembers,
@@ -16,8 +14,6 @@ import {
   promotionRowShown,
   promotionShown,
   promotionUrl,
-  secondsUntil,
-  useClock,
 } from './goodsDetails'
 import { posterSpec } from './goodsPoster'
 
@@ -131,39 +127,6 @@ describe('group buying arithmetic', () => {
     [2, [true, true, true]],
   ])('zhuangtai %s lights the steps %o', (zhuangtai, lit) => {
     expect(groupSteps({ zhuangtai }).map((s) => s.lit)).toEqual(lit)
-  })
-})
-
-describe('countdowns', () => {
-  const now = Date.UTC(2027, 0, 1, 8, 0, 0)
-  const inSeconds = (s: number) => Math.floor(now / 1000) + s
-
-  it.each([
-    ['unix seconds', inSeconds(90), 90],
-    ['unix seconds as text', String(inSeconds(90)), 90],
-    ['milliseconds', now + 90_500, 90],
-    ['a past end', inSeconds(-5), 0],
-    ['nothing', '', 0],
-    ['an unreadable text', 'soon', 0],
-  ])('%s', (_name, end, seconds) => {
-    expect(secondsUntil(end, now)).toBe(seconds)
-  })
-
-  it.each([
-    [93784, 'units', '1天02时03分04秒'],
-    [3784, 'units', '01时03分04秒'],
-    [93784, 'clock', '26:03:04'],
-    [-3, 'clock', '00:00:00'],
-  ] as const)('%s seconds as %s: %s', (s, style, text) => {
-    expect(formatCountdown(s, style)).toBe(text)
-  })
-
-  it('the page clock stops with its page', () => {
-    const scope = effectScope()
-    const clock = scope.run(() => useClock())!
-    expect(clock.running()).toBe(true)
-    scope.stop()
-    expect(clock.running()).toBe(false)
   })
 })
 

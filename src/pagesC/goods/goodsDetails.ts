@@ -1,4 +1,3 @@
-import { onScopeDispose, ref } from 'vue'
 import type {
   ActivityInfo,
   AvatarList,
@@ -205,54 +204,6 @@ export function chatUrl(v: Pick<DetailView, 'shop' | 'goods'>): string | null {
   const toId = v.shop?.kefu_id
   if (toId === undefined || toId === null || toId === '' || Number(toId) === 0) return null
   return withQuery(PAGES.chat, { toId, goodsId: v.goods.id })
-}
-
-// ---- Countdowns -------------------------------------------------------------------------------
-
-/** An end time as milliseconds: unix seconds, unix milliseconds or a date text. */
-export function endTimeMs(end: unknown): number | null {
-  if (end === undefined || end === null || end === '') return null
-  if (typeof end === 'number' || /^\s*\d+(\.\d+)?\s*$/.test(String(end))) {
-    const n = Number(end)
-    return n > 1e12 ? n : n * 1000
-  }
-  const parsed = Date.parse(String(end).replace(/-/g, '/'))
-  return Number.isNaN(parsed) ? null : parsed
-}
-
-/** Whole seconds from now until the end time; 0 once it has passed or when it is unreadable. */
-export function secondsUntil(end: unknown, nowMs: number): number {
-  const at = endTimeMs(end)
-  if (at === null) return 0
-  return Math.max(0, Math.floor((at - nowMs) / 1000))
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** "1天02时03分04秒"; without days the hours carry on past 24: "26:03:04". */
-export function formatCountdown(seconds: number, style: 'units' | 'clock'): string {
-  const s = Math.max(0, Math.floor(seconds))
-  const days = Math.floor(s / 86400)
-  const h = Math.floor((s % 86400) / 3600)
-  const m = Math.floor((s % 3600) / 60)
-  const sec = s % 60
-  if (style === 'clock') return `${pad(days * 24 + h)}:${pad(m)}:${pad(sec)}`
-  return `${days > 0 ? days + '天' : ''}${pad(h)}时${pad(m)}分${pad(sec)}秒`
-}
-
-/**
- * One clock per page drives every countdown on it. It stops when its scope ends (the page's
- * unload unmounts the page) or when `stop` is called, so no timer outlives its page.
- */
-export function useClock(intervalMs = 1000) {
-  const now = ref(Date.now())
-  let timer: ReturnType<typeof setInterval> | null = setInterval(() => (now.value = Date.now()), intervalMs)
-  function stop() {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-  }
-  onScopeDispose(stop)
-  return { now, stop, running: () => timer !== null }
 }
 
 // ---- Share poster ------------------------------------------------------------------------------
