@@ -39,7 +39,15 @@ export default defineConfig(({ mode, command }) => {
         '/socket': { target: `ws://127.0.0.1:${API_PORT}`, ws: true },
       },
     },
-    build: { target: 'es2020', reportCompressedSize: false },
+    build: {
+      target: 'es2020',
+      reportCompressedSize: false,
+      // The shell carries the name of every page chunk and of each file those chunks need, so
+      // that a page's files are fetched together: names of their hash alone keep that map (a
+      // part of every screen's first load) about 1.5 KB gzip smaller. The bench's --files
+      // listing names each file by its source again.
+      rolldownOptions: { output: { entryFileNames: 'assets/[hash].js', chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
+    },
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -59,6 +59,8 @@ const MEDIA_PAGES = new Set([
 const PLAYER_LIBRARIES = /^node_modules\/(?:hls\.js|mpegts\.js)\//
 /** The built files of the player libraries, by the build's manifest (filled once it is built). */
 const playerFiles = new Set<string>()
+/** What each built file holds, by the manifest: the files carry their hash alone as a name. */
+const sourceOf = new Map<string, string>()
 
 interface Screen {
   name: string
@@ -120,7 +122,7 @@ async function measure(browser: Browser, url: string, login: boolean): Promise<F
     const media = MEDIA_PAGES.has(url.split('?')[0])
     const load: FirstLoad = { js: 0, css: 0, players: 0 }
     for (const { path, bytes } of await Promise.all(sizes)) {
-      if (FILES) console.log(`      ${kb(bytes)}  ${path}`)
+      if (FILES) console.log(`      ${kb(bytes)}  ${path}  ${sourceOf.get(path) ?? ''}`)
       if (media && playerFiles.has(path)) load.players += bytes
       else if (path.endsWith('.js')) load.js += bytes
       else load.css += bytes
@@ -199,8 +201,15 @@ function lighthouse() {
 }
 
 execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', OUT, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], { stdio: 'inherit' })
-const manifest = JSON.parse(readFileSync(join(OUT, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>
-for (const [source, chunk] of Object.entries(manifest)) if (PLAYER_LIBRARIES.test(source)) playerFiles.add('/' + chunk.file)
+const manifest = JSON.parse(readFileSync(join(OUT, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string; name?: string; css?: string[] }>
+for (const [source, chunk] of Object.entries(manifest)) {
+  if (PLAYER_LIBRARIES.test(source)) playerFiles.add('/' + chunk.file)
+  // Shared styles are keyed by their file; the chunks that import them name them below.
+  if (source.startsWith('_') && source.endsWith('.css')) continue
+  const name = source.startsWith('_') ? (chunk.name ?? source) : source
+  sourceOf.set('/' + chunk.file, name)
+  chunk.css?.forEach((css) => sourceOf.has('/' + css) || sourceOf.set('/' + css, `${name} (styles)`))
+}
 
 const server = spawn('npx', ['tsx', 'server/index.ts'], {
   env: { ...process.env, PORT: String(PORT), SOCKET_PORT: String(PORT + 3), SERVE_DIST: OUT, STANDIN_MODE: 'test' },
