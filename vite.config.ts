@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxToViewport } from './scripts/rpx.ts'
 import { preloadStartPage } from './scripts/preloadStartPage.ts'
 import { requireSigningKey } from './scripts/signingKey.ts'
+import { dropKitIconFont } from './scripts/kitIconFont.ts'
 
 const API_PORT = Number(process.env.PORT ?? 8270)
 
@@ -18,8 +19,9 @@ export default defineConfig(({ mode, command }) => {
       vue({ features: { optionsAPI: command !== 'build', prodDevtools: false } }),
       // Vant components and their styles are imported one by one, only where used.
       Components({ resolvers: [VantResolver()], dts: false }),
+      dropKitIconFont(),
       requireSigningKey(mode, env),
-      preloadStartPage('src/pages/tabBar/home.vue'),
+      preloadStartPage('src/pages/tabBar/home.vue', '/pages/tabBar/home'),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxToViewport()] } },
@@ -37,7 +39,15 @@ export default defineConfig(({ mode, command }) => {
         '/socket': { target: `ws://127.0.0.1:${API_PORT}`, ws: true },
       },
     },
-    build: { target: 'es2020', reportCompressedSize: false },
+    build: {
+      target: 'es2020',
+      reportCompressedSize: false,
+      // The shell carries the name of every page chunk and of each file those chunks need, so
+      // that a page's files are fetched together: names of their hash alone keep that map (a
+      // part of every screen's first load) about 1.5 KB gzip smaller. The bench's --files
+      // listing names each file by its source again.
+      rolldownOptions: { output: { entryFileNames: 'assets/[hash].js', chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
+    },
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

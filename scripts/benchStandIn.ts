@@ -15,7 +15,7 @@ export type Manifest = Record<string, ManifestEntry>
 
 /** Builds the app in test mode into `outDir` and reads its manifest. */
 export function buildWithManifest(outDir: string): Manifest {
-  execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--manifest'], { stdio: 'inherit' })
+  execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], { stdio: 'inherit' })
   return JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest
 }
 

@@ -2,11 +2,15 @@ import type { Plugin } from 'vite'
 
 /**
  * Pages are chunks of their own, loaded when opened. The first page most launches show (the
- * home tab) would so wait for the shell to run before its chunk is even asked for; this adds
- * modulepreload links for that page's chunk and the chunks it imports to index.html, so the
- * browser fetches them beside the shell.
+ * home tab) would so wait for the shell to run before its chunk is even asked for; this has the
+ * browser fetch that page's chunk, the chunks it imports and their styles beside the shell.
+ *
+ * A launch on another page (a share link, "#/pagesC/goods/goodsDetails?id=1") opens that page
+ * alone, so there the home chunks would only compete with what the page needs. Static links
+ * cannot tell the two apart: a small script at the top of the head adds the links when the
+ * address names no page or the home tab. It runs before any stylesheet, so nothing holds it up.
  */
-export function preloadStartPage(source: string): Plugin {
+export function preloadStartPage(source: string, routePath: string): Plugin {
   let base = '/'
   return {
     name: 'brinvale:preload-start-page',
@@ -35,11 +39,19 @@ export function preloadStartPage(source: string): Plugin {
           chunk.imports.forEach(visit)
         }
         visit(page.fileName)
-        return [
-          ...files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
-          ...styles.map((css) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + css }, injectTo: 'head' as const })),
-        ]
+        const links = [...files.map((f) => ['modulepreload', base + f]), ...styles.map((f) => ['preload', base + f, 'style'])]
+        return [{ tag: 'script', children: startPagePreloader(routePath, links), injectTo: 'head-prepend' as const }]
       },
     },
   }
+}
+
+/** The script's text: [rel, href, as?] links, added when the hash names `routePath` or nothing. */
+export function startPagePreloader(routePath: string, links: string[][]): string {
+  return (
+    `(function(){var p=location.hash.replace(/^#/,'').split('?')[0];` +
+    `if(p&&p!=='/'&&p!==${JSON.stringify(routePath)})return;` +
+    `${JSON.stringify(links)}.forEach(function(l){var e=document.createElement('link');` +
+    `e.rel=l[0];e.href=l[1];if(l[2])e.as=l[2];e.crossOrigin='';document.head.appendChild(e)})})()`
+  )
 }

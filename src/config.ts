@@ -8,8 +8,9 @@ const env = import.meta.env
 function absolute(base: string, protocolFor?: 'ws'): string {
   if (!base) return base
   if (/^[a-z][a-z0-9+.-]*:\/\//i.test(base)) return base
-  const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost'
-  const url = new URL(base, origin)
+  // Outside a page there is no origin to resolve against: the base stays relative.
+  if (typeof location === 'undefined') return base
+  const url = new URL(base, location.origin)
   if (protocolFor === 'ws') url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:'
   return url.href
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createWebLocation, LocationError, wgs84ToGcj02 } from './location'
+import { wgs84ToGcj02 } from './coordinates'
+import { createWebLocation, LocationError } from './location'
 
 function geolocation(outcome: { coords: { longitude: number; latitude: number } } | { code: number }): Geolocation {
   return {

@@ -1,4 +1,3 @@
-import gcoord from 'gcoord'
 import { platformSlot } from './slot'
 
 /** The address the platform's reverse geocoding gives for a position. */
@@ -41,10 +40,12 @@ export interface LocationPlatform {
 
 export const DEFAULT_TIMEOUT_MS = 10_000
 
-/** Converts a GPS (WGS-84) position to GCJ-02; positions outside China stay as they are. */
-export function wgs84ToGcj02(lng: number, lat: number): { lng: number; lat: number } {
-  const [x, y] = gcoord.transform<[number, number]>([lng, lat], gcoord.WGS84, gcoord.GCJ02)
-  return { lng: x, lat: y }
+/** A GPS position in GCJ-02, the conversion fetched with the first position. */
+async function inGcj02(lng: number, lat: number): Promise<GeoPosition> {
+  const { wgs84ToGcj02 } = await import('./coordinates').catch(() => {
+    throw new LocationError('unavailable')
+  })
+  return { ...wgs84ToGcj02(lng, lat), address: null }
 }
 
 const GEO_ERROR: Record<number, LocationFailure> = { 1: 'denied', 2: 'unavailable', 3: 'timeout' }
@@ -62,7 +63,7 @@ export function createWebLocation(geo: Geolocation | null = globalThis.navigator
           return
         }
         geo.getCurrentPosition(
-          (p) => resolve({ ...wgs84ToGcj02(p.coords.longitude, p.coords.latitude), address: null }),
+          (p) => resolve(inGcj02(p.coords.longitude, p.coords.latitude)),
           (e) => reject(new LocationError(GEO_ERROR[e.code] ?? 'unavailable')),
           { enableHighAccuracy: false, timeout: timeoutMs, maximumAge: 60_000 },
         )
@@ -81,7 +82,7 @@ export function createNativeLocation(): LocationPlatform {
           throw new LocationError('denied')
         }
         const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: timeoutMs, maximumAge: 60_000 })
-        return { ...wgs84ToGcj02(p.coords.longitude, p.coords.latitude), address: null }
+        return await inGcj02(p.coords.longitude, p.coords.latitude)
       } catch (e) {
         if (e instanceof LocationError) throw e
         const text = String((e as { message?: unknown })?.message ?? e)

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { livePlayerPlatform, type FakeLivePlayer } from '@/platform/livePlayer'
 import { callHooks } from '@/shell/pageContext'
-import { deferred, fakeServer, flush, ok, settle, type Answer } from '@/testing/fakes'
+import { deferred, fakeServer, flush, ok, settle, shownSoon, type Answer } from '@/testing/fakes'
 import { pageScreens } from '@/testing/page'
 import { liveAccount } from '@/testing/liveRoom'
 import LivePlayer from './live-player.vue'
@@ -181,11 +181,10 @@ describe('the live room page', () => {
     const api = server({ getGoodsInfo: ok('') })
     const { root } = await screens.openPage(LivePlayer, PATH, { query: { shop_id: '1' } })
     await root.find('.live-room__bag').trigger('click')
-    await flush()
-    ;(document.querySelector('.live-goods__buy') as HTMLButtonElement).click()
-    await settle()
+    // The goods sheet, and with the first purchase the goods page's reading of the answer, are fetched on use.
+    ;(await shownSoon('.live-goods__buy')).click()
+    await vi.waitFor(() => expect(toasts()).toContain('商品信息加载失败'))
     expect(api.callsTo('getGoodsInfo')[0].fields).toMatchObject({ goods_id: '26', fangshi: '1', type: 'live' })
     expect(document.querySelector('.spec-chooser')).toBeNull()
-    expect(toasts()).toContain('商品信息加载失败')
   })
 })

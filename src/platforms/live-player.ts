@@ -1,8 +1,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { api, isOk } from '@/api/request'
 import type { GoodsDetail } from '@/api/types/goods'
-import { normalizeDetail } from '@/pagesC/goods/goodsDetails'
-import { appShareLink } from '@/shell/shareMixin'
+import { appShareLink } from '@/shell/shareLinks'
 import { toast } from '@/shell/services'
 import { createLiveRoom, parseGiftList, type LiveGift, type LiveRoomInfo, type LiveRoom, type LiveRoomOptions } from '@/socket/liveRoom'
 
@@ -205,7 +204,8 @@ export function useLiveRoomPage(options: LiveRoomPageOptions) {
     if (goodsLoading.value) return false
     goodsLoading.value = true
     try {
-      const res = await api.getGoodsInfo({ goods_id: row.id, fangshi: 1, type: 'live' })
+      // The goods page's reading of the answer comes with the first goods bought here.
+      const [res, { normalizeDetail }] = await Promise.all([api.getGoodsInfo({ goods_id: row.id, fangshi: 1, type: 'live' }), import('@/pagesC/goods/goodsDetails')])
       if (closed) return false
       if (!isOk(res)) {
         if (res.mess) toast(res.mess)

@@ -29,6 +29,18 @@ describe('loading indicator', () => {
     expect(vant.closeToast).toHaveBeenCalledTimes(1)
   })
 
+  it('an indicator hidden in the same turn shows nothing, and a later one shows', async () => {
+    vant.showLoadingToast.mockClear()
+    loading('加载中')
+    hideLoading()
+    await flush()
+    expect(vant.showLoadingToast).not.toHaveBeenCalled()
+    loading('加载中')
+    await flush()
+    expect(vant.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '加载中' }))
+    hideLoading()
+  })
+
   it('a toast shown while loading stays when the answer arrives', async () => {
     vant.closeToast.mockClear()
     loading()

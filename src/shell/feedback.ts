@@ -25,8 +25,13 @@ export function toast(text: string, duration = TOAST_MS): void {
 export function loading(title = ''): void {
   shown = 'loading'
   const mine = ++ticket
-  void vantToast().then((m) => {
-    if (mine === ticket) m.showLoadingToast({ message: title, forbidClick: true, duration: 0, loadingType: 'spinner' })
+  // A loading indicator hidden again in the same turn (a page that starts its requests and
+  // goes on) never shows: the toast's code is not fetched for it.
+  queueMicrotask(() => {
+    if (mine !== ticket) return
+    void vantToast().then((m) => {
+      if (mine === ticket) m.showLoadingToast({ message: title, forbidClick: true, duration: 0, loadingType: 'spinner' })
+    })
   })
 }
 
@@ -35,6 +40,8 @@ export function hideLoading(): void {
   if (shown !== 'loading') return
   shown = 'none'
   const mine = ++ticket
+  // Nothing was ever shown when the toast's code was never asked for.
+  if (!toastModule) return
   void vantToast().then((m) => {
     if (mine === ticket) m.closeToast()
   })

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { ApiResponse } from '@/api/request'
-import { LOADING_TYPE, TabListCache, usePagedList } from './paging'
+import { LOADING_TYPE, usePagedList } from './paging'
 import { usePagedScreen } from './pagedScreen'
+import { TabListCache } from './tabListCache'
 
 const page = (rows: number[], status: number | string = 200): ApiResponse<number[]> => ({ status, mess: '', data: rows })
 

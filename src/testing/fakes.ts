@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import { httpPlatform, createFakeHttp, type RecordedRequest } from '@/platform/http'
 import type { ApiResponse } from '@/api/request'
 
@@ -42,6 +43,10 @@ export function deferred<T>() {
 
 /** Lets pending promise callbacks run. */
 export const flush = () => new Promise((r) => setTimeout(r, 0))
+
+/** Waits for an element of the document: sheets and popups opened on a tap fetch their code first. */
+export const shownSoon = (selector: string) =>
+  vi.waitFor(() => document.querySelector<HTMLElement>(selector) ?? Promise.reject(new Error(`no ${selector} on screen`)))
 
 /** Lets a screen settle: its first answers in and rendered. */
 export async function settle() {

@@ -77,8 +77,11 @@ export async function openCartCheckout(page: Page, request: APIRequestContext): 
   const cart = topPage(page)
   await cart.getByRole('checkbox', { name: /拉菲传奇/ }).click()
   await cart.getByRole('button', { name: '立即结算' }).click()
-  const choose = page.getByRole('button', { name: '去结算' })
-  if (await choose.first().isVisible().catch(() => false)) await choose.first().click()
+  // Either the checkout opens, or the sheet that asks which set to check out comes first.
+  const choose = page.getByRole('button', { name: '去结算' }).first()
+  const checkoutPage = page.locator(`section.page-host[data-route="${CHECKOUT}"]`)
+  await expect(choose.or(checkoutPage)).toBeVisible()
+  if (await choose.isVisible()) await choose.click()
   const checkout = topPage(page)
   await expect(checkout).toHaveAttribute('data-route', CHECKOUT)
   return checkout

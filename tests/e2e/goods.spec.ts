@@ -118,6 +118,10 @@ test('the goods description is shown without anything that runs, and its picture
   await request.post('/__control/goodsDescription', { data: { goods_id: 2, html: hostile } })
   await openRoute(page, `${DETAILS}?id=2`)
   const desc = topPage(page).locator('.goods-desc')
+  // Below the first screen the description comes as the reader scrolls to it.
+  await expect(topPage(page).getByRole('heading', { name: /奔富 Bin 389/ })).toBeVisible()
+  await expect(desc.locator('#kept')).toHaveCount(0)
+  await desc.scrollIntoViewIfNeeded()
   await expect(desc.locator('#kept')).toHaveText('醇厚饱满，回味悠长')
   await expect(desc.locator('script, iframe')).toHaveCount(0)
   await expect(desc.locator('[onerror], [onload], [onclick]')).toHaveCount(0)

@@ -1,6 +1,5 @@
-import { createHash } from 'node:crypto'
 import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdirSync, readFileSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test'
 import { E2E_DIST, standInPortOf } from './ports'
 
@@ -72,11 +71,7 @@ export const test = base.extend<{ seededStandIn: void }, { standInPort: number }
 })
 export { expect }
 
-// The test build's signing key: the stand-in checks it as the real server would.
-const SIGNING_KEY = /^VITE_SECRETKEY=(\S+)$/m.exec(readFileSync('.env.test', 'utf8'))?.[1] ?? ''
-
-/** The api_token the app sends with a call to this path. */
-export const apiToken = (path: string) => createHash('md5').update(path + SIGNING_KEY).digest('hex')
+export { apiToken } from './signing'
 
 /** Acts as a seeded user: stores the user's fixed demo token before the app starts. */
 export async function loginAs(page: Page, userId = 1) {

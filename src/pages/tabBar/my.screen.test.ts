@@ -9,7 +9,7 @@ import { appEvents } from '@/shell/events'
 import { callHooks } from '@/shell/pageContext'
 import { deviceStorage } from '@/shell/storage'
 import { effects } from '@/testing/effects'
-import { deferred, fakeServer, flush, ok, settle, type Answer } from '@/testing/fakes'
+import { deferred, fakeServer, flush, ok, settle, shownSoon, type Answer } from '@/testing/fakes'
 import { pageScreens } from '@/testing/page'
 import MyPage from './my.vue'
 
@@ -213,12 +213,13 @@ describe('customer service', () => {
     serve()
     const { root } = await openMy()
     await byText(root, '联系客服').trigger('click')
-    await flush()
+    await shownSoon('.my-service__qr')
     const album = albumPlatform.get() as ReturnType<typeof createFakeAlbum>
     const feedback = await import('@/shell/feedback')
     await byText(root, '保存二维码').trigger('click')
+    // The album's save is fetched with the first tap.
+    await vi.waitFor(() => expect(album.saved).toEqual([`${SERVERTAPI}static/kefu.png`]))
     await settle()
-    expect(album.saved).toEqual([`${SERVERTAPI}static/kefu.png`])
     album.failNext = true
     await byText(root, '保存二维码').trigger('click')
     await settle()
@@ -298,7 +299,7 @@ describe('the invite share', () => {
     serve()
     const { root, page } = await openMy()
     appEvents.emit('openShareApp')
-    await settle()
+    await shownSoon('.share-mask')
     const sheet = root.get('.share-mask')
     expect(sheet.get('.share-mask__poster').attributes('src')).toBe('https://pic.example/poster.png')
     callHooks(page, 'hide')
@@ -326,7 +327,7 @@ describe('a page opened from a share', () => {
     serve()
     const query = { wechatShare: JSON.stringify({ name: '李雷', avatar: 'https://pic.example/l.png', id: 3 }) }
     const { root } = await openMy({ query })
-    expect(root.get('.my-inviter__name').text()).toBe('邀请人李雷')
+    expect((await shownSoon('.my-inviter__name')).textContent).toBe('邀请人李雷')
     await byText(root, '取消').trigger('click')
     await flush()
     expect(root.find('.my-inviter__name').isVisible()).toBe(false)

@@ -11,7 +11,9 @@ import type { ShareContent } from '@/shell/pageContext'
 import { PAGES } from '@/shell/pagePaths'
 import { LOADING_TYPE, usePagedList } from '@/shell/paging'
 import { getnav, openPage, requireLogin, toast, withQuery } from '@/shell/services'
-import { savaImgAlbum, serverShareLink, type ShareFields } from '@/shell/shareMixin'
+import { PART_FAILED_TEXT } from '@/shell/onDemand'
+import { serverShareLink } from '@/shell/shareLinks'
+import type { ShareFields } from '@/shell/shareMixin'
 import { deviceStorage } from '@/shell/storage'
 
 /** The header's background: a picture the API server holds under "vipimage/". */
@@ -166,8 +168,11 @@ export interface ShareSheetHandle {
 
 type RecordPart = 'user' | 'ad' | 'tools'
 
-/** The personal centre's state and what its hooks and controls do. */
-export function usePersonalCentre(shareSheet: () => ShareSheetHandle | null) {
+/**
+ * The personal centre's state and what its hooks and controls do. The share sheet may come on
+ * demand: `loadShareSheet` fetches it before it first opens.
+ */
+export function usePersonalCentre(shareSheet: () => ShareSheetHandle | null, loadShareSheet: () => Promise<boolean> = async () => true) {
   const appState = useAppState()
   const profile = shallowRef<UserProfile | null>(null)
   const ad = shallowRef<AdRecord | null>(null)
@@ -296,8 +301,14 @@ export function usePersonalCentre(shareSheet: () => ShareSheetHandle | null) {
     else if (tap.url) void openPage(tap.url)
   }
 
-  function saveServiceQr(): Promise<boolean> {
-    return savaImgAlbum(serverPic(SERVICE_QR_PICTURE))
+  async function saveServiceQr(): Promise<boolean> {
+    // The album's save comes with the share actions, fetched on this tap only.
+    const share = await import('@/shell/shareMixin').catch(() => null)
+    if (!share) {
+      toast(PART_FAILED_TEXT)
+      return false
+    }
+    return share.savaImgAlbum(serverPic(SERVICE_QR_PICTURE))
   }
 
   function callHotline(): void {
@@ -313,7 +324,7 @@ export function usePersonalCentre(shareSheet: () => ShareSheetHandle | null) {
     }
     if (!isOkStrict(res)) return
     const fields = inviteShare(res.data, profile.value)
-    if (fields) shareSheet()?.open(fields)
+    if (fields && (await loadShareSheet())) shareSheet()?.open(fields)
   }
 
   // ---- The rewarded ad ----

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/api/request'
 import { callHooks } from '@/shell/pageContext'
 import { deviceStorage } from '@/shell/storage'
-import { fakeServer, flush } from '@/testing/fakes'
+import { fakeServer, flush, shownSoon } from '@/testing/fakes'
 import { pageScreens } from '@/testing/page'
 import GoodsDetails from './goodsDetails.vue'
 
@@ -109,7 +109,7 @@ describe('buying', () => {
     })
     await mountPage()
     button('单独购买').click()
-    await flush()
+    await shownSoon('.spec-chooser__button')
     const buy = [...document.querySelectorAll('.spec-chooser__button')].find((b) => b.textContent?.includes('单独购买')) as HTMLButtonElement
     buy.click()
     await flush()
@@ -132,13 +132,13 @@ describe('buying', () => {
       getaddpurchase: { status: 200, mess: '', data: { pur_id: 78 } },
     })
     await mountPage()
-    ;(document.querySelector('.open-group__join') as HTMLButtonElement).click()
-    await flush()
+    ;(await shownSoon('.open-group__join')).click()
+    await shownSoon('[data-test="join-popup"]')
     const popup = document.querySelector('[data-test="join-popup"]') as HTMLElement
     expect(popup.textContent).toContain('参与 小李的拼单')
     expect(popup.textContent).toContain('仅剩2个名额，')
     ;(popup.querySelector('.join-popup__join') as HTMLButtonElement).click()
-    await flush()
+    await shownSoon('.spec-chooser__button')
     ;([...document.querySelectorAll('.spec-chooser__button')].find((b) => b.textContent?.includes('立即参团')) as HTMLButtonElement).click()
     await flush()
     await flush()
@@ -154,8 +154,7 @@ describe('buying', () => {
     })
     await mountPage()
     button('立即品鉴').click()
-    await flush()
-    ;(document.querySelector('.spec-chooser__button') as HTMLButtonElement).click()
+    ;(await shownSoon('.spec-chooser__button')).click()
     await flush()
     await flush()
     expect(vantToast.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ message: '库存不足' }))

@@ -11,11 +11,11 @@ import {
   missingMembers,
   nameTags,
   normalizeDetail,
-  posterSpec,
   promotionRowShown,
   promotionShown,
   promotionUrl,
 } from './goodsDetails'
+import { posterSpec } from './goodsPoster'
 
 function detail(kind: number, activity: ActivityInfo | '' = '', over: Partial<GoodsDetail['goodsinfo']> = {}, extra: Partial<GoodsDetail> = {}): GoodsDetail {
   return normalizeDetail({

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fakeServer, flush, ok } from '@/testing/fakes'
+import { fakeServer, flush, ok, shownSoon } from '@/testing/fakes'
 import { pageScreens } from '@/testing/page'
 import NewAddressPage from '../newAddress.vue'
 
@@ -29,7 +29,8 @@ describe('the address form’s pickers', () => {
     const [provinceRow, cityRow] = root.findAll('button.address-row--pick')
 
     await provinceRow.trigger('click')
-    await flush()
+    // The picker's code comes with the first tap.
+    await shownSoon('.van-picker-column__item')
     expect(pickerOptions()).toEqual(['江苏省'])
     await confirmPicker()
     expect(server.callsTo('getcity')).toHaveLength(1)
