@@ -179,6 +179,16 @@ describe('the episode video', () => {
     expect(wrappers[1].find('.o-video__loading').exists()).toBe(false)
   })
 
+  it('a cell made where the pager already stands (a jump from the catalogue) reports its own episode', async () => {
+    const server = fakeServer({ videolog: ok(null) })
+    const w = mount(OVideo, { props: { info: DRAMA, item: ALL[6], index: 6, current: 6 }, global: { provide: { [EPISODE_CONTEXT as symbol]: { group, suspended } } } })
+    mounted.push(w)
+    await vi.advanceTimersByTimeAsync(0)
+    videos.live.at(-1)!.stall()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(server.callsTo('videolog').map((r) => r.fields.id)).toEqual(['1007', '1007'])
+  })
+
   it('a refused report shows the server’s word and playback goes on; the sample drama reports nothing', async () => {
     const server = fakeServer({ videolog: { status: 500, mess: '记录失败', data: null } })
     const { players } = await cells(1)
@@ -232,11 +242,12 @@ describe('the episode video', () => {
     expect(players[0].muted).toBe(true)
   })
 
-  it('a start the browser refuses leaves the play button to tap', async () => {
+  it('a start the browser refuses leaves the play button to tap, and the screen free to sleep', async () => {
     videos.autoplay = 'refused'
     const { wrappers } = await cells(1)
     await nextTick()
     expect(wrappers[0].find('.o-video__play').exists()).toBe(true)
+    expect(screen.awake).toBe(false)
   })
 
   it('at the end: the time reads 00:00, full screen ends, "ended" goes up, and 150 ms later the episode is back at its start', async () => {
