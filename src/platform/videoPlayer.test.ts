@@ -144,6 +144,18 @@ describe('the web video player', () => {
     expect(v.el.hasAttribute('src')).toBe(false)
   })
 
+  it('a pause while a start with sound is being refused keeps the video paused: no muted retry', async () => {
+    const v = scriptedVideo()
+    v.refusals.push('NotAllowedError')
+    const player = web.attach(v.el, { src: '/media/a.mp4' })
+    const plays = vi.spyOn(v.el, 'play')
+    const starting = player.play()
+    player.pause()
+    await expect(starting).resolves.toBe('stopped')
+    expect(plays).toHaveBeenCalledTimes(1)
+    expect([player.muted, v.el.paused]).toEqual([false, true])
+  })
+
   it('keeps a seek made before the metadata, and never seeks past the end', () => {
     const v = scriptedVideo()
     const player = web.attach(v.el, { src: '/media/a.mp4' })

@@ -41,7 +41,7 @@ export type VideoLoad = 'none' | 'metadata' | 'media'
 /**
  * How `play()` ended: playing with sound as set; playing, but muted because the browser allows
  * no sound without a tap; refused until the user taps (show a play button); stopped by a pause,
- * a new source or `destroy()` before it began; or the video cannot play (an `error` event tells
+ * a stop, a new source or `destroy()` before it began; or the video cannot play (an `error` event tells
  * why).
  */
 export type PlayOutcome = 'playing' | 'muted' | 'blocked' | 'stopped' | 'failed'
@@ -414,7 +414,10 @@ function attachWebVideo(el: HTMLVideoElement, options: VideoOptions = {}): Video
       return startPlaying()
     },
     pause() {
-      if (!destroyed) el.pause()
+      if (destroyed) return
+      // A start still on its way (retrying muted after a refusal) must not undo the pause.
+      generation++
+      el.pause()
     },
     stop() {
       if (destroyed) return

@@ -93,9 +93,14 @@ test('a guest tapping a drama is asked to log in', async ({ page }) => {
   await expect(topPage(page)).toHaveAttribute('data-route', '/pagesB/login/login')
 })
 
-test('the player: a swipe up turns to the next episode, a short one snaps back, the end of one plays the next', async ({ page, request }) => {
+test('the player: a tap pauses and plays, a swipe up turns to the next episode, a short one snaps back, the end of one plays the next', async ({ page, request }) => {
   await loginAs(page)
   await openPlayer(page, 212)
+  await page.touchscreen.tap(187, 400)
+  await expect.poll(() => playingVideos(page)).toEqual([])
+  await expect(topPage(page).getByRole('button', { name: '播放' })).toBeVisible()
+  await page.touchscreen.tap(187, 400)
+  await expectPlaying(page, 0)
   await swipe(page, -40)
   await expectPlaying(page, 0)
   await swipe(page, -300)
