@@ -101,7 +101,8 @@ describe('withdrawal limits and the card', () => {
     expect((await op('doWithdraw', { ...base, paypwd: '654321' })).mess).toBe('支付密码错误')
     expect((await op('doWithdraw', { ...base, type: 2 })).mess).toBe('暂不支持该提现类型')
     expect((await op('withdrawSubmit', { pay_password: RIGHT, type: 1, amount: '50', bankCardId: 1 })).mess).toBe('暂不支持该提现类型')
-    expect((await op('withdrawSubmit', { pay_password: RIGHT, type: 2, amount: '50', bankCardId: 1 })).mess).toBe('暂不支持该提现类型')
+    // Type 2 is the distribution's commission; a type no area has is refused.
+    expect((await op('withdrawSubmit', { pay_password: RIGHT, type: 9, amount: '50', bankCardId: 1 })).mess).toBe('暂不支持该提现类型')
     expect(user(CUSTOMER).money).toBe('1288.50')
   })
 

@@ -1,5 +1,6 @@
 import { seedAddresses } from './addresses'
 import { seedCart } from './cart'
+import { seedDistribution } from './distribution'
 import { seedGroups } from './groups'
 import { seedOrders } from './orders'
 import type { Seed } from './seeder'
@@ -17,4 +18,5 @@ export const SEEDS: ReadonlyArray<readonly [area: string, seed: Seed]> = [
   ['groups', seedGroups],
   ['orders', seedOrders],
   ['cart', seedCart],
+  ['distribution', seedDistribution],
 ]

@@ -158,15 +158,24 @@ export const OPERATION_NAMES = [
   'bankrecharge',
   'bankrechargelog',
   'getBankCardAdd',
+  // Bank cards: the bound cards, as the card page lists them
+  'getBankCardList',
   // Distribution
   'getfensilist',
   'getzhengshu',
   'getzhengshuinfo',
+  // Distribution: the summary, the commission by state, the commission list, the distribution's withdrawals
+  'getfenxiaoinfo',
+  'getyongjininfo',
+  'getyongjinlist',
+  'getfenxiaotxlist',
   // Tasting coupons
   'couponslist',
   'couponslog',
   'couponstru',
   'couponstrumany',
+  // Tasting coupons: every shop's coupons to claim, paged
+  'getallcoupons',
   // Points mall
   'getScoreUserInfo',
   'getIntegralGanggao',
@@ -177,6 +186,8 @@ export const OPERATION_NAMES = [
   'docointointegral',
   'integralcoupons',
   'integraltocoupons',
+  // Points mall: the points ledger, paged
+  'integrallog',
   // Watch to earn
   'getmyGanggaovideo',
   // Short dramas

@@ -67,9 +67,11 @@ export type FormPhase = 'idle' | 'submitting' | 'done'
  * refusal or a failed call puts the form back to 'idle' with the reason shown, so what was typed
  * stays for the next tap; an accepted form shows the server's message and resolves its answer.
  * `later` runs the page's next step after the message has shown, unless the page has gone
- * (`stop`, from its unload) by then.
+ * (`stop`, from its unload) by then. Forms whose refusals are to pass without a word (the coupon
+ * transfers, the points exchanges) set `showRefusal` false; the form stays as typed all the same.
  */
-export function createFormSubmit() {
+export function createFormSubmit(options: { showRefusal?: boolean } = {}) {
+  const showRefusal = options.showRefusal ?? true
   const phase = ref<FormPhase>('idle')
   let timer: ReturnType<typeof setTimeout> | null = null
   let stopped = false
@@ -88,7 +90,7 @@ export function createFormSubmit() {
     }
     if (!isOk(res)) {
       phase.value = 'idle'
-      if (res.mess) toast(lookupText(res.mess))
+      if (showRefusal && res.mess) toast(lookupText(res.mess))
       return null
     }
     phase.value = 'done'

@@ -12,6 +12,9 @@ import { setShell } from '@/shell/shellInstance'
  */
 export const effects: string[] = []
 
+/** The texts of the toasts shown so far, in order. */
+export const toastsShown = () => effects.filter((e) => e.startsWith('toast:')).map((e) => e.slice('toast:'.length))
+
 export const loggedFeedback = () => ({
   toast: vi.fn((text: string) => effects.push(`toast:${text}`)),
   loading: vi.fn(),

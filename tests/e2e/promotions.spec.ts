@@ -109,11 +109,14 @@ test('a shop promotion from goods details: its countdown, its rules and its good
 })
 
 test('a promotion that ends while open says so', async ({ page, request }) => {
-  await standIn.control(request, 'promotionEnds', { prom_id: 31, inSeconds: 2 })
+  // The page's clock is the test's, so a slow page load on a busy machine cannot eat the time left.
+  await page.clock.install()
+  await standIn.control(request, 'promotionEnds', { prom_id: 31, inSeconds: 30 })
   await openRoute(page, '/pagesC/goods/huodongDate?shop_id=3&prom_id=31&goods_id=5')
   const countdown = topPage(page).getByTestId('promotion-countdown')
   await expect(countdown).toContainText('活动仅剩')
-  await expect(countdown).toHaveText('活动已结束', { timeout: 8000 })
+  await page.clock.runFor(31_000)
+  await expect(countdown).toHaveText('活动已结束')
 })
 
 test('the recommended list of a link’s filters, sorted by price and newest', async ({ page, request }) => {

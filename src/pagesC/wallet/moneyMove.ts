@@ -6,11 +6,11 @@ export const AFTER_MOVE_MS = 1500
 export const NETWORK_TEXT = '网络异常，请稍后重试'
 
 /**
- * Sends a transfer or a withdrawal under the pay password and says how it went: the server's
- * message when it is taken; its reason when refused (the sheet clears the digits, so the user
- * must learn why they are typing them again); the network when no answer came. True when taken.
+ * Sends a money operation or form and says how it went: the server's message when it is taken;
+ * its reason when refused (a pay sheet clears the digits, a form stays filled, and either way the
+ * user must learn what to change); the network when no answer came. True when taken.
  */
-export async function sendUnderPayPassword(send: () => Promise<ApiResponse<unknown>>): Promise<boolean> {
+export async function sendAndReport(send: () => Promise<ApiResponse<unknown>>): Promise<boolean> {
   let res: ApiResponse<unknown>
   try {
     res = await send()
@@ -25,6 +25,9 @@ export async function sendUnderPayPassword(send: () => Promise<ApiResponse<unkno
   toast(res.mess)
   return true
 }
+
+/** A transfer or a withdrawal under the pay password. */
+export const sendUnderPayPassword = sendAndReport
 
 /** The page that follows a success, opened after the message has been read; cancelled if the screen closes first. */
 export function createLeave(delayMs = AFTER_MOVE_MS) {

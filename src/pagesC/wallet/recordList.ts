@@ -14,24 +14,34 @@ export type RecordListState = 'idle' | 'loading' | 'done' | 'error'
 
 export type FetchPage = (page: number) => Promise<ApiResponse<unknown>>
 
+export interface RecordListOptions<Row> {
+  /** The rows of an answer's `data`, where they are not the list itself. */
+  rowsOf?: (data: unknown) => Row[]
+  /** Each answer of the load on screen (never one a newer load overtook), for what a page carries beside its rows. */
+  onAnswer?: (res: ApiResponse<unknown>) => void
+}
+
 /**
- * The wallet's record lists (the money ledgers, the withdrawals): page 1 on every load, the next
- * page on reaching the bottom while more can load, an empty page ending the list. The screen
- * names its source once it knows its query (`start`). Without a source (a screen opened with a
- * title that names no list) nothing is asked for and the list stands empty and finished rather
- * than loading for ever.
+ * The record lists of the wallet and the distribution (ledgers, withdrawals, recharges, fans):
+ * page 1 on every load, the next page on reaching the bottom while more can load, an empty page
+ * ending the list. The screen names its source once it knows its query (`start`). Without a
+ * source (a screen opened with a title that names no list) nothing is asked for and the list
+ * stands empty and finished rather than loading for ever.
  */
-export function useRecordList<Row>() {
+export function useRecordList<Row>(options: RecordListOptions<Row> = {}) {
   const state = ref<RecordListState>('idle')
   let source: FetchPage | null = null
-  const list = usePagedList<Row>({ fetchPage: (page) => source!(page) })
+  const list = usePagedList<Row>({ fetchPage: (page) => source!(page), rowsOf: options.rowsOf })
 
   async function run(pending: Promise<ApiResponse<unknown> | undefined> | undefined) {
     if (!pending) return
     state.value = 'loading'
     try {
       // An overtaken load answers undefined: the newer one sets the state.
-      if (await pending) state.value = 'done'
+      const res = await pending
+      if (!res) return
+      state.value = 'done'
+      options.onAnswer?.(res)
     } catch {
       state.value = 'error'
     }
@@ -54,13 +64,19 @@ export function useRecordList<Row>() {
 
   const loadNext = () => (source ? run(list.loadNext()) : Promise.resolve())
 
+  /** A pull-down refresh: the rows go, a page still on its way is dropped, and page 1 is asked for again. */
+  function refresh(): Promise<void> {
+    list.reset()
+    return load()
+  }
+
   const rows = list.rows
   /** Finished and nothing to show: the empty picture. */
   const empty = computed(() => state.value === 'done' && rows.value.length === 0)
   /** The first page never came: a failure with a way to ask again. */
   const failed = computed(() => state.value === 'error' && rows.value.length === 0)
 
-  return { rows, loadingType: list.loadingType, page: list.page, state, empty, failed, start, load, loadNext }
+  return { rows, loadingType: list.loadingType, page: list.page, state, empty, failed, start, load, loadNext, refresh }
 }
 
 export type RecordListHandle<Row> = ReturnType<typeof useRecordList<Row>>
