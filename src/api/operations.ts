@@ -284,10 +284,6 @@ export interface VideoPathTypes {}
 export type VideoParamsOf<P extends string> = P extends keyof VideoPathTypes ? (VideoPathTypes[P] extends { params: infer T } ? T : Params) : Params
 export type VideoDataOf<P extends string> = P extends keyof VideoPathTypes ? (VideoPathTypes[P] extends { data: infer T } ? T : unknown) : unknown
 
-export function isVideoPath(path: string): path is VideoPath {
-  return (Object.values(VIDEO_PATHS) as string[]).includes(path)
-}
-
 export function isOperationName(name: string): name is OperationName {
   return Object.prototype.hasOwnProperty.call(OPERATIONS, name)
 }

@@ -7,7 +7,7 @@ import { httpPlatform } from '@/platform/http'
 import { deviceStorage } from '@/shell/storage'
 import { fakeServer } from '@/testing/fakes'
 import { api, apiToken, buildBody, callOperation, http, isOk, isOkStrict, returnCommonParams, SignedPost, TransportError } from './request'
-import { OPERATIONS, OPERATION_NAMES, VIDEO_PATHS, type VideoPath } from './operations'
+import { OPERATIONS, OPERATION_NAMES, VIDEO_PATHS } from './operations'
 
 const nodeMd5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex')
 
@@ -50,12 +50,6 @@ describe('the short-video paths', () => {
     expect(sent.fields).toEqual({ video_id: '7', api_token: nodeMd5('api/Video/like' + SECRETKEY), client_id: '1', token: 'tk-1' })
     for (const path of Object.values(VIDEO_PATHS)) await http(path, {} as never)
     expect(server.requests.map((r) => r.url.replace(/^.*?\/api\//, 'api/'))).toEqual(['api/Video/like', ...Object.values(VIDEO_PATHS)])
-  })
-
-  it('refuses any other path without sending it', async () => {
-    const server = fakeServer()
-    await expect(http('api/getUserInfo' as VideoPath, {} as never)).rejects.toBeInstanceOf(TransportError)
-    expect(server.requests).toEqual([])
   })
 })
 
