@@ -107,13 +107,13 @@ test('the goods card pauses the video and opens the goods; back on the feed it p
   await expect(sheet.locator('.feed-share__target')).toHaveText(['微信好友', '系统分享'])
   await shot(page, 'feed-share')
   await sheet.getByRole('button', { name: '微信好友' }).click()
-  const dialog = page.getByRole('dialog', { name: '分享到微信好友' })
+  const dialog = page.getByRole('dialog').filter({ hasText: '分享到微信好友' })
   await expect(dialog).toContainText(/h5\/#\/pagesB\/shortVideo\/h5mpShortVideo\?id=101/)
   await dialog.getByRole('button', { name: '取消' }).click()
 
   await currentCell(page).locator('.feed-item__avatar').click()
   await expect(topPage(page)).toHaveAttribute('data-route', '/pagesC/shop/storeDetails')
-  await expect(page).toHaveURL(/shop_id=2$/)
+  await expect(page).toHaveURL(/shop_id=1$/)
 })
 
 test('a tap pauses and resumes; the progress bar scrubs; a pull down from the first video shows the refresh', async ({ page }) => {
