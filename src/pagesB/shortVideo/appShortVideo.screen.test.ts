@@ -5,11 +5,12 @@ import { cellListPlatform, type FakeCellList, type FakeCellListPlatform } from '
 import { createFakeDevice, devicePlatform } from '@/platform/device'
 import { createFakeShare, sharePlatform } from '@/platform/share'
 import { videoPlayerPlatform, type FakeVideoPlayer } from '@/platform/videoPlayer'
-import { callHooks } from '@/shell/pageContext'
+import { callHooks, pageKeepsOpen } from '@/shell/pageContext'
 import { effects } from '@/testing/effects'
 import { fakeServer, ok, type Answer } from '@/testing/fakes'
 import { pageScreens } from '@/testing/page'
 import AppShortVideo from './appShortVideo.vue'
+import { feedVideo } from './feedFixtures'
 
 vi.mock('@/shell/feedback', () => import('@/testing/effects').then((m) => m.loggedFeedback()))
 
@@ -17,22 +18,7 @@ const PATH = '/pagesB/shortVideo/appShortVideo'
 const H = 812
 const PITCH = H + 1
 
-const video = (id: number, over: Partial<ShortVideoRecord> = {}): ShortVideoRecord => ({
-  id,
-  _id: `v${id}`,
-  title: `视频${id}`,
-  describe: `介绍${id}`,
-  cover: `http://p/${id}.svg`,
-  video_url: `http://v/${id}.mp4`,
-  like_num: 10,
-  is_like: 0,
-  comment_num: 1,
-  shop_id: 2,
-  shop_name: '山谷酒窖',
-  shop_logo: 'http://p/shop.svg',
-  goods: { id: 7, goods_name: '新西兰马尔堡长相思白葡萄酒 2022 年份 750ml 单支装 礼盒', thumb_url: 'http://p/g.svg', zs_price: '128.00' } as ShortVideoRecord['goods'],
-  ...over,
-})
+const video = feedVideo
 const listOf = (n: number) => Array.from({ length: n }, (_, i) => video(1 + i))
 
 describe('the short-video feed', () => {
@@ -121,7 +107,7 @@ describe('the short-video feed', () => {
     expect([...panel.querySelectorAll('.comment-item__row--reply .comment-item__content')].map((e) => e.textContent)).toEqual(['同感'])
     expect(panel.querySelector('.feed-comments__title')?.textContent).toBe('2条评论')
     expect(input.value).toBe('')
-    expect(cell().find('[aria-label="评论"]').text()).toBe('2')
+    expect(cell().find('[aria-label="评论"]').text()).toBe('3')
   })
 
   it('shares the video on screen to a chat or through the system sheet', async () => {
@@ -139,6 +125,15 @@ describe('the short-video feed', () => {
     ;(document.querySelectorAll('.feed-share__target')[1] as HTMLButtonElement).click()
     await vi.advanceTimersByTimeAsync(0)
     expect(share.systemShares[0]).toMatchObject({ title: '视频3', url: expect.stringMatching(/id=3$/) })
+  })
+
+  it('the back key closes an open panel first, then leaves', async () => {
+    const { cell, page } = await open()
+    await cell().find('[aria-label="评论"]').trigger('click')
+    expect(pageKeepsOpen(page, 'backbutton')).toBe(true)
+    await vi.advanceTimersByTimeAsync(500)
+    expect((document.querySelector('.feed-comments') as HTMLElement).style.display).toBe('none')
+    expect(pageKeepsOpen(page, 'backbutton')).toBe(false)
   })
 
   it('pauses while hidden and goes on when shown; unload stops it', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CommentRecord } from '@/api/types/comments'
 import type { ShortVideoRecord } from '@/api/types/shortVideo'
+import { feedVideo, feedVideos101 } from './feedFixtures'
 import { createFakeDevice, devicePlatform } from '@/platform/device'
 import { createFakeVideoPlayer, videoPlayerPlatform, type FakeVideo } from '@/platform/videoPlayer'
 import { effects } from '@/testing/effects'
@@ -31,21 +32,8 @@ const nav = recordingShell()
 const H = 812
 const PITCH = H + 1
 
-const video = (id: number, over: Partial<ShortVideoRecord> = {}): ShortVideoRecord => ({
-  id,
-  _id: `v${id}`,
-  title: `视频${id}`,
-  describe: `介绍${id}`,
-  video_url: `uploads/short-video/${id}.mp4`,
-  like_num: 10,
-  is_like: 0,
-  comment_num: 2,
-  shop_id: 3,
-  goods: { id: 50 + id, goods_name: '好酒', thumb_url: '', zs_price: '9.90' } as ShortVideoRecord['goods'],
-  ...over,
-})
-
-const listOf = (n: number) => Array.from({ length: n }, (_, i) => video(101 + i))
+const video = feedVideo
+const listOf = feedVideos101
 
 function feedServer(videos: ShortVideoRecord[], answers: Record<string, Answer> = {}) {
   return fakeServer({ 'Video/getPlayVideoList': ok({ video_list: videos }), ...answers })

@@ -651,6 +651,11 @@ export function useShortVideoFeed() {
     replyName.value = ''
   }
 
+  /** A panel reports whether it shows: one dismissed (its overlay, the back key) closes both. */
+  function panelShown(show: boolean) {
+    if (!show) closePanels()
+  }
+
   // -- Goods card and avatar --------------------------------------------------------------------
 
   function openGoods(video: FeedVideo) {
@@ -744,6 +749,7 @@ export function useShortVideoFeed() {
     submitComment,
     openShare,
     closePanels,
+    panelShown,
     openGoods,
     openShop,
     show,
