@@ -112,6 +112,11 @@ describe('the sample clips', () => {
     expect(res.status).toBe(200)
     expect(res.headers.get('Content-Type')).toBe('video/mp4')
     expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(10_000)
+    // A video element asks for byte ranges as it plays and when it seeks.
+    const part = await standIn().app.request(clip, { headers: { Range: 'bytes=1000-1999' } })
+    expect(part.status).toBe(206)
+    expect(part.headers.get('Content-Range')).toMatch(/^bytes 1000-1999\/\d+$/)
+    expect((await part.arrayBuffer()).byteLength).toBe(1000)
     expect((await standIn().app.request('/uploads/short-video/room.flv')).status).toBe(404)
     expect((await standIn().app.request('/uploads/short-video/..%2Fmedia%2Froom.flv')).status).toBe(404)
   })
