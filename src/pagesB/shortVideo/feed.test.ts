@@ -332,6 +332,20 @@ describe('switching', () => {
 })
 
 describe('the page\'s life', () => {
+  it.each([
+    ['only without sound: the sound button shows, and a tap on it gives every video its sound', 'muted-only' as const, 'play', true],
+    ['not at all until a tap: the play sign shows', 'refused' as const, 'pause', false],
+  ])('a browser that lets videos start %s', async (_name, autoplay, state, muted) => {
+    fake.autoplay = autoplay
+    const { feed, players } = await openFeed()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(feed.current.value?.state).toBe(state)
+    expect(feed.muted.value).toBe(muted)
+    if (!muted) return
+    feed.unmute()
+    expect(feed.muted.value).toBe(false)
+    expect(players.every((p) => !p.muted)).toBe(true)
+  })
   it('a hidden page starts nothing; shown again, the current video plays', async () => {
     const { feed, players } = await openFeed()
     feed.hide()
