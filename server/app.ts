@@ -61,6 +61,24 @@ export function registerOnce<T>(map: Map<string, T>, key: string, value: T, what
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
+/**
+ * The one byte range of a Range header ("bytes=0-", "bytes=100-199", "bytes=-500"), within a
+ * file of `size` bytes; null where there is none to honour (the whole file answers), and
+ * 'unsatisfiable' where it starts beyond the end.
+ */
+export function byteRange(header: string | undefined, size: number): { start: number; end: number } | null | 'unsatisfiable' {
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '')
+  if (!m || (m[1] === '' && m[2] === '')) return null
+  if (m[1] === '') {
+    const last = Math.min(size, Number(m[2]))
+    return last > 0 ? { start: size - last, end: size - 1 } : 'unsatisfiable'
+  }
+  const start = Number(m[1])
+  if (start >= size) return 'unsatisfiable'
+  const end = m[2] === '' ? size - 1 : Math.min(size - 1, Number(m[2]))
+  return end >= start ? { start, end } : null
+}
+
 function flatten(body: Record<string, unknown>): Fields {
   const out: Fields = {}
   for (const [k, v] of Object.entries(body)) if (typeof v === 'string') out[k] = v
@@ -178,7 +196,7 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
     return c.body(svgPicture(c.req.param('name')))
   })
 
-  // Files the areas hold (pictures named by path in their answers).
+  // Files the areas hold (pictures named by path in their answers, sample videos).
   for (const [path, handler] of assets) {
     app.get(`/${path}`, async (c) => {
       const asset = await handler(c.req.param() as Record<string, string>, { origin: new URL(c.req.url).origin })
@@ -186,7 +204,17 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
       c.header('Content-Type', asset.type)
       c.header('Cache-Control', 'public, max-age=3600')
       c.header('X-Content-Type-Options', 'nosniff')
-      return c.body(typeof asset.body === 'string' ? asset.body : asset.body.slice().buffer)
+      if (typeof asset.body === 'string') return c.body(asset.body)
+      // Video elements ask for byte ranges (the metadata first, then the media as it plays).
+      c.header('Accept-Ranges', 'bytes')
+      const range = byteRange(c.req.header('Range'), asset.body.length)
+      if (range === 'unsatisfiable') {
+        c.header('Content-Range', `bytes */${asset.body.length}`)
+        return c.body(null, 416)
+      }
+      if (!range) return c.body(asset.body.slice().buffer)
+      c.header('Content-Range', `bytes ${range.start}-${range.end}/${asset.body.length}`)
+      return c.body(asset.body.slice(range.start, range.end + 1).buffer, 206)
     })
   }
 
