@@ -7,6 +7,7 @@ import { rpxToViewport } from './scripts/rpx.ts'
 import { preloadStartPage } from './scripts/preloadStartPage.ts'
 import { requireSigningKey } from './scripts/signingKey.ts'
 import { dropKitIconFont } from './scripts/kitIconFont.ts'
+import { pageFiles } from './scripts/pageFiles.ts'
 
 const API_PORT = Number(process.env.PORT ?? 8270)
 
@@ -22,6 +23,7 @@ export default defineConfig(({ mode, command }) => {
       dropKitIconFont(),
       requireSigningKey(mode, env),
       preloadStartPage('src/pages/tabBar/home.vue', '/pages/tabBar/home'),
+      pageFiles(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxToViewport()] } },

@@ -271,6 +271,19 @@ export const VIDEO_PATHS = {
   addComment: 'api/Video/addComment',
 } as const
 
+/** One of the four short-video paths. */
+export type VideoPath = (typeof VIDEO_PATHS)[keyof typeof VIDEO_PATHS]
+
+/**
+ * Parameter and answer types of the short-video paths, by path, filled in by the feed's
+ * declarations (src/api/types/shortVideo.ts) as `OperationTypes` is for the operations.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface VideoPathTypes {}
+
+export type VideoParamsOf<P extends string> = P extends keyof VideoPathTypes ? (VideoPathTypes[P] extends { params: infer T } ? T : Params) : Params
+export type VideoDataOf<P extends string> = P extends keyof VideoPathTypes ? (VideoPathTypes[P] extends { data: infer T } ? T : unknown) : unknown
+
 export function isOperationName(name: string): name is OperationName {
   return Object.prototype.hasOwnProperty.call(OPERATIONS, name)
 }

@@ -6,8 +6,8 @@ import { SECRETKEY } from '@/config'
 import { httpPlatform } from '@/platform/http'
 import { deviceStorage } from '@/shell/storage'
 import { fakeServer } from '@/testing/fakes'
-import { api, apiToken, buildBody, callOperation, isOk, isOkStrict, returnCommonParams, SignedPost, TransportError } from './request'
-import { OPERATIONS, OPERATION_NAMES } from './operations'
+import { api, apiToken, buildBody, callOperation, http, isOk, isOkStrict, returnCommonParams, SignedPost, TransportError } from './request'
+import { OPERATIONS, OPERATION_NAMES, VIDEO_PATHS } from './operations'
 
 const nodeMd5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex')
 
@@ -36,6 +36,20 @@ describe('the operations table', () => {
     const name = 'getshopcoll' as const
     await callOperation(name, { shop_id: 3 })
     expect(server.callsTo('getshopcoll')).toHaveLength(1)
+  })
+})
+
+describe('the short-video paths', () => {
+  it('signs and posts to each of the four paths like an operation, with the login token', async () => {
+    deviceStorage.set('token', 'tk-1')
+    const server = fakeServer({ 'Video/like': { status: 200, mess: '点赞成功', data: null } })
+    const res = await http(VIDEO_PATHS.like, { video_id: 7 })
+    expect(res).toEqual({ status: 200, mess: '点赞成功', data: null })
+    const [sent] = server.requests
+    expect(sent.url).toMatch(/\/api\/Video\/like$/)
+    expect(sent.fields).toEqual({ video_id: '7', api_token: nodeMd5('api/Video/like' + SECRETKEY), client_id: '1', token: 'tk-1' })
+    for (const path of Object.values(VIDEO_PATHS)) await http(path, {} as never)
+    expect(server.requests.map((r) => r.url.replace(/^.*?\/api\//, 'api/'))).toEqual(['api/Video/like', ...Object.values(VIDEO_PATHS)])
   })
 })
 

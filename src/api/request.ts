@@ -4,7 +4,7 @@ import { SERVERTAPI, SECRETKEY } from '@/config'
 import { httpPlatform } from '@/platform/http'
 import { deviceStorage } from '@/shell/storage'
 import { hideLoading } from '@/shell/feedback'
-import { OPERATIONS, isOperationName, type DataOf, type OperationName, type Params, type ParamsOf } from './operations'
+import { OPERATIONS, isOperationName, type DataOf, type OperationName, type Params, type ParamsOf, type VideoDataOf, type VideoParamsOf, type VideoPath } from './operations'
 
 /** The envelope of every server answer. `status` is what the server sent: a number or a text. */
 export interface ApiResponse<T = unknown> {
@@ -94,6 +94,11 @@ export async function SignedPost<T = unknown>(path: string, params?: Params): Pr
 export function callOperation<K extends OperationName>(name: K, params?: ParamsOf<K>): Promise<ApiResponse<DataOf<K>>> {
   if (!isOperationName(name)) return Promise.reject(new TransportError(`unknown operation ${String(name)}`))
   return SignedPost<DataOf<K>>(OPERATIONS[name], params as Params | undefined)
+}
+
+/** The short-video feed's calls: one of its four direct paths (VIDEO_PATHS), signed and answered like every operation. */
+export function http<P extends VideoPath>(path: P, params: VideoParamsOf<P>): Promise<ApiResponse<VideoDataOf<P>>> {
+  return SignedPost<VideoDataOf<P>>(path, params as Params)
 }
 
 type Api = { [K in OperationName]: (params?: ParamsOf<K>) => Promise<ApiResponse<DataOf<K>>> }

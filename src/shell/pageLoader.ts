@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { preloadPageFiles } from './pageFiles'
 
 /** Page files by route path: src/pages/tabBar/home.vue serves "/pages/tabBar/home". */
 const modules = import.meta.glob<{ default: Component }>([
@@ -15,5 +16,12 @@ for (const [file, load] of Object.entries(modules)) {
 }
 
 export function pageLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
-  return byRoute.get(path)
+  const load = byRoute.get(path)
+  return (
+    load &&
+    (() => {
+      preloadPageFiles(path)
+      return load()
+    })
+  )
 }

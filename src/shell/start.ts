@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import { createWebHashHistory } from 'vue-router'
 import { appLifecyclePlatform } from '@/platform/appLifecycle'
 import { splashScreenPlatform } from '@/platform/splashScreen'
+import { learnPageFiles } from './pageFiles'
 import { statusBarPlatform } from '@/platform/statusBar'
 import AppRoot from './AppRoot.vue'
 import { bindHistory, createPageStack } from './pageStack'
@@ -52,10 +53,20 @@ export function createBrinvaleApp() {
     void statusBarPlatform.get().settle().catch(() => false)
     await nav.start(history.location)
     const first = stack.top.value
-    const hideSplash = () => splashScreenPlatform.get().hide()
-    if (!first || first.loaded) hideSplash()
-    else first.hooks.load.push(hideSplash)
+    const firstPageStands = () => {
+      splashScreenPlatform.get().hide()
+      // What the other pages' files are matters only from the next page on: learnt when idle.
+      whenIdle(learnPageFiles)
+    }
+    if (!first || first.loaded) firstPageStands()
+    else first.hooks.load.push(firstPageStands)
   }
 
   return { app, history, stack, nav, openFirstPage }
+}
+
+/** Runs a task once the browser has nothing more pressing, or after two seconds at the latest. */
+function whenIdle(task: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 2000 })
+  else setTimeout(task, 200)
 }

@@ -25,3 +25,18 @@ test('tabs switch and stay, an unknown page path shows the not-found toast', asy
   await expect(page.getByText('当前页面不存在')).toBeVisible()
   await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/home')
 })
+
+test('once home stands, the app learns each page’s files, and opening a page asks for all of them at once', async ({ page }) => {
+  const map = page.waitForResponse((res) => res.url().endsWith('.json') && res.url().includes('/assets/'))
+  await page.goto('/')
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pages/tabBar/home')
+  const files = ((await (await map).json()) as Record<string, string[]>)['/pagesC/goods/goodsDetails']
+  expect(files.length).toBeGreaterThan(1)
+  // The app reads the map in the same turns as the answer arrives; let those run.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)))
+
+  await page.evaluate(() => (location.hash = '#/pagesC/goods/goodsDetails?id=1'))
+  await expect(topPage(page)).toHaveAttribute('data-route', '/pagesC/goods/goodsDetails')
+  const preloaded = await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => l.getAttribute('href')))
+  for (const file of files) expect(preloaded).toContain(`/${file}`)
+})
