@@ -11,13 +11,13 @@
  * playing, videos let fetch their media) and the maxima are kept; the DOM and the JS heap are read
  * after a garbage collection at checkpoints.
  */
-import { execFileSync, spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type CDPSession, type Page } from '@playwright/test'
 import { chromiumPath } from '../tests/e2e/chromium'
 import { VIDEOS } from '../server/seeds/discovery'
+import { buildWithManifest, chromiumFlags, closure as closureIn, startStandIn } from './benchStandIn'
 
 const OUT = 'dist-bench-feed'
 const PORT = Number(process.env.BENCH_PORT ?? 8397)
@@ -27,30 +27,11 @@ const CHECKPOINTS = new Set([0, 25, 50, 100, 150, COUNT - 1])
 const FEED_SRC = 'src/pagesB/shortVideo/appShortVideo.vue'
 const HOME_SRC = 'src/pages/tabBar/home.vue'
 
-interface ManifestEntry {
-  file: string
-  imports?: string[]
-  css?: string[]
-  isEntry?: boolean
-}
-
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`
 
-execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', OUT, '--emptyOutDir', '--manifest'], { stdio: 'inherit' })
-const manifest = JSON.parse(readFileSync(join(OUT, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestEntry>
-
-/** Files a chunk needs before it runs: itself, its static imports and their CSS. */
-function closure(keys: string[], seen = new Set<string>()): Set<string> {
-  for (const key of keys) {
-    const entry = manifest[key]
-    if (!entry || seen.has(entry.file)) continue
-    seen.add(entry.file)
-    entry.css?.forEach((c) => seen.add(c))
-    closure(entry.imports ?? [], seen)
-  }
-  return seen
-}
+const manifest = buildWithManifest(OUT)
+const closure = (keys: string[], seen?: Set<string>) => closureIn(manifest, keys, seen)
 const gz = (file: string) => gzipSync(readFileSync(join(OUT, file)), { level: 9 }).length
 const sum = (files: Iterable<string>, ext: string) => [...files].filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(f), 0)
 
@@ -107,22 +88,8 @@ async function swipeUp(cdp: CDPSession) {
   await touch('touchEnd')
 }
 
-const flags = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required']
-if (process.getuid?.() === 0) flags.push('--no-sandbox')
-
-const server = spawn('npx', ['tsx', 'server/index.ts'], {
-  env: { ...process.env, PORT: String(PORT), SOCKET_PORT: String(PORT + 3), SERVE_DIST: OUT, STANDIN_MODE: 'test' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-  // Its own process group: npx and tsx each start a child, and all of them must stop at the end.
-  detached: true,
-})
-const browser = await (async () => {
-  await new Promise<void>((ready, failed) => {
-    server.stdout.on('data', (d: Buffer) => d.toString().includes('stand-in API server') && ready())
-    server.on('exit', () => failed(new Error('the stand-in server stopped')))
-  })
-  return chromium.launch({ executablePath: chromiumPath(), args: flags })
-})()
+const server = await startStandIn(OUT, PORT)
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumFlags(), '--autoplay-policy=no-user-gesture-required'] })
 try {
   const feed = longFeed()
   await fetch(`${ORIGIN}/__control/override`, {
@@ -189,5 +156,5 @@ try {
   if (max.playing > 1 || max.media > 3) process.exitCode = 1
 } finally {
   await browser.close()
-  if (server.pid) process.kill(-server.pid, 'SIGTERM')
+  server.stop()
 }
