@@ -13,9 +13,10 @@
 import { gzipSync } from 'node:zlib'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type CDPSession, type Page } from '@playwright/test'
+import { chromium } from '@playwright/test'
 import { chromiumPath } from '../tests/e2e/chromium'
 import { buildWithManifest, chromiumFlags, closure, startStandIn } from './benchStandIn'
+import { sample, swipeUp, waitForPlaying as waitForVideo, watchMediaMaxima, type Sample } from './benchMediaPage'
 
 const OUT = 'dist-bench-media'
 const PORT = Number(process.env.BENCH_PORT ?? 8396)
@@ -42,35 +43,6 @@ for (const src of PLAYER_SOURCES) {
   console.log(`  ${src.padEnd(36)} JS ${kb(js).padStart(8)}  CSS ${kb(css).padStart(7)}  on the home tab's first load: ${onFirstLoad ? 'YES' : 'no'}`)
 }
 
-interface Sample {
-  swipes: number
-  domNodes: number
-  heap: number
-  videos: number
-  withSource: number
-  listeners: number
-}
-
-/** What the page holds now, after a garbage collection. */
-async function sample(page: Page, cdp: CDPSession, swipes: number): Promise<Sample> {
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0
-  const counts = await page.evaluate(() => {
-    const videos = [...document.querySelectorAll('video')]
-    return { domNodes: document.getElementsByTagName('*').length, videos: videos.length, withSource: videos.filter((v) => v.getAttribute('src')).length }
-  })
-  return { swipes, ...counts, heap: metric('JSHeapUsedSize'), listeners: metric('JSEventListeners') }
-}
-
-async function swipeUp(cdp: CDPSession) {
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 187, y }] })
-  await touch('touchStart', 620)
-  for (let y = 580; y >= 300; y -= 40) await touch('touchMove', y)
-  await touch('touchEnd')
-}
-
 const server = await startStandIn(OUT, PORT)
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumFlags(), '--autoplay-policy=no-user-gesture-required'] })
 try {
@@ -85,27 +57,10 @@ try {
   await page.goto(`http://127.0.0.1:${PORT}/#/pagesC/playlet/playLet?id=&pid=${LONG_DRAMA}`)
   const playingIndex = () =>
     page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused && !v.ended).map((v) => Number(v.id.replace('video-', ''))))
-  const waitForPlaying = async (index: number) => {
-    const deadline = Date.now() + 10_000
-    for (;;) {
-      const now = await playingIndex()
-      if (now.length === 1 && now[0] === index) return
-      if (Date.now() > deadline) throw new Error(`episode ${index + 1} did not play (playing: ${now.join(', ') || 'none'})`)
-      await page.waitForTimeout(30)
-    }
-  }
+  const waitForPlaying = (index: number) => waitForVideo(page, index, playingIndex)
   await waitForPlaying(0)
 
-  // Every 50 ms: how many videos play, and how many hold media (a source and preload "auto").
-  await page.evaluate(() => {
-    const max = { playing: 0, media: 0 }
-    ;(window as unknown as { __bench: typeof max }).__bench = max
-    setInterval(() => {
-      const videos = [...document.querySelectorAll('video')]
-      max.playing = Math.max(max.playing, videos.filter((v) => !v.paused).length)
-      max.media = Math.max(max.media, videos.filter((v) => v.getAttribute('src') && v.preload === 'auto').length)
-    }, 50)
-  })
+  const maxima = await watchMediaMaxima(page)
 
   const samples: Sample[] = [await sample(page, cdp, 0)]
   const started = Date.now()
@@ -115,7 +70,7 @@ try {
     if (CHECKPOINTS.has(i)) samples.push(await sample(page, cdp, i))
   }
   const seconds = ((Date.now() - started) / 1000).toFixed(0)
-  const max = await page.evaluate(() => (window as unknown as { __bench: { playing: number; media: number } }).__bench)
+  const max = await maxima.read()
 
   console.log(`\nSwiping through ${EPISODES} episodes of drama ${LONG_DRAMA} (${seconds} s):`)
   console.log('  swipes   DOM nodes   video elements   with a source   JS heap     listeners')

@@ -14,10 +14,11 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type CDPSession, type Page } from '@playwright/test'
+import { chromium } from '@playwright/test'
 import { chromiumPath } from '../tests/e2e/chromium'
 import { VIDEOS } from '../server/seeds/discovery'
 import { buildWithManifest, chromiumFlags, closure as closureIn, startStandIn } from './benchStandIn'
+import { sample, swipeUp, waitForPlaying as waitForVideo, watchMediaMaxima, type Sample } from './benchMediaPage'
 
 const OUT = 'dist-bench-feed'
 const PORT = Number(process.env.BENCH_PORT ?? 8397)
@@ -64,30 +65,6 @@ function longFeed() {
   })
 }
 
-interface Sample {
-  swipes: number
-  domNodes: number
-  videos: number
-  heap: number
-  listeners: number
-}
-
-async function sample(page: Page, cdp: CDPSession, swipes: number): Promise<Sample> {
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0
-  const counts = await page.evaluate(() => ({ domNodes: document.getElementsByTagName('*').length, videos: document.querySelectorAll('video').length }))
-  return { swipes, ...counts, heap: metric('JSHeapUsedSize'), listeners: metric('JSEventListeners') }
-}
-
-async function swipeUp(cdp: CDPSession) {
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 187, y }] })
-  await touch('touchStart', 620)
-  for (let y = 580; y >= 300; y -= 40) await touch('touchMove', y)
-  await touch('touchEnd')
-}
-
 const server = await startStandIn(OUT, PORT)
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumFlags(), '--autoplay-policy=no-user-gesture-required'] })
 try {
@@ -107,28 +84,10 @@ try {
   await page.goto(`${ORIGIN}/#/pagesB/shortVideo/appShortVideo?id=`)
   const playing = () =>
     page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused).map((v) => Number(new URL(v.src).searchParams.get('n'))))
-  const waitForPlaying = async (index: number) => {
-    const deadline = Date.now() + 10_000
-    for (;;) {
-      const now = await playing()
-      if (now.length === 1 && now[0] === index) return
-      if (Date.now() > deadline) throw new Error(`video ${index + 1} did not play (playing: ${now.join(', ') || 'none'})`)
-      await page.waitForTimeout(30)
-    }
-  }
+  const waitForPlaying = (index: number) => waitForVideo(page, index, playing)
   await waitForPlaying(0)
 
-  // Every 50 ms: how many videos play, and how many were let fetch their media (preload "auto").
-  await page.evaluate(() => {
-    const max = { playing: 0, media: 0, videos: 0 }
-    ;(window as unknown as { __bench: typeof max }).__bench = max
-    setInterval(() => {
-      const videos = [...document.querySelectorAll('video')]
-      max.playing = Math.max(max.playing, videos.filter((v) => !v.paused).length)
-      max.media = Math.max(max.media, videos.filter((v) => v.getAttribute('src') && v.preload === 'auto').length)
-      max.videos = Math.max(max.videos, videos.length)
-    }, 50)
-  })
+  const maxima = await watchMediaMaxima(page)
 
   const samples: Sample[] = [await sample(page, cdp, 0)]
   const started = Date.now()
@@ -138,7 +97,7 @@ try {
     if (CHECKPOINTS.has(i)) samples.push(await sample(page, cdp, i))
   }
   const seconds = ((Date.now() - started) / 1000).toFixed(0)
-  const max = await page.evaluate(() => (window as unknown as { __bench: { playing: number; media: number; videos: number } }).__bench)
+  const max = await maxima.read()
 
   console.log(`\nSwiping through a feed of ${COUNT} videos (${seconds} s):`)
   console.log('  swipes   DOM nodes   video elements   JS heap     listeners')
